@@ -1,0 +1,20 @@
+import type { ServerRecord, SsoDirectoryRecord } from '../services/types';
+
+/** Settings of one build flavour. */
+export interface BuildConfig {
+  flavour: 'sandbox' | 'production';
+  /** First label of the default production mobile server. */
+  productionSubdomain: string;
+  /** Second label of the production hosts. */
+  serviceDomain: string;
+  /** Second label of the test hosts. */
+  testServiceDomain: string;
+  /** Client key of the sign-on directory request: 32 letters, digits and hyphens. */
+  clientKey: string;
+  /** Used until the directory request succeeds. */
+  ssoDirectory: SsoDirectoryRecord[];
+  /** Logging in with this pair opens server selection. */
+  serviceAccess: { username: string; password: string };
+  /** The eleven installations of server selection: three production, eight test. */
+  hostnames: ServerRecord[];
+}

@@ -1,0 +1,30 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// Two flavours: "sandbox" (requests go to the page's own origin, answered by the local
+// sandbox) and "production" (requests go to the real service addresses).
+export default defineConfig(({ mode }) => {
+  const flavour = mode === 'production' ? 'production' : 'sandbox';
+  const env = loadEnv(mode, process.cwd(), 'WEXMORE_');
+  const sandboxPort = process.env.SANDBOX_PORT || '8100';
+  return {
+    plugins: [vue()],
+    define: {
+      __WEXMORE_FLAVOUR__: JSON.stringify(flavour),
+      __WEXMORE_ENV__: JSON.stringify(flavour === 'production' ? env : {}),
+      __WEXMORE_APP_VERSION__: JSON.stringify(process.env.npm_package_version || ''),
+    },
+    build: {
+      outDir: flavour === 'production' ? 'dist-production' : 'dist',
+      target: 'es2022',
+      chunkSizeWarningLimit: 900,
+    },
+    server: {
+      port: 5173,
+      proxy: {
+        '/Scheduler': `http://127.0.0.1:${sandboxPort}`,
+        '/__sandbox': `http://127.0.0.1:${sandboxPort}`,
+      },
+    },
+  };
+});

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __WEXMORE_FLAVOUR__: JSON.stringify('sandbox'),
+    __WEXMORE_ENV__: JSON.stringify({}),
+    __WEXMORE_APP_VERSION__: JSON.stringify(''),
+  },
+  test: {
+    include: ['test/unit/**/*.test.ts', 'test/sandbox/**/*.test.ts'],
+    environment: 'node',
+    pool: 'forks',
+  },
+});
