@@ -1,6 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
+// Ionic's component modules only define their element classes at load; registering
+// happens through defineCustomElement. Declaring them free of side effects lets the
+// build keep just the components the client uses.
+export const ionicComponentsAreSideEffectFree = (id: string): boolean =>
+  !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id);
+
 // Two flavours: "sandbox" (requests go to the page's own origin, answered by the local
 // sandbox) and "production" (requests go to the real service addresses).
 export default defineConfig(({ mode }) => {
@@ -18,6 +24,7 @@ export default defineConfig(({ mode }) => {
       outDir: flavour === 'production' ? 'dist-production' : 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 900,
+      rollupOptions: { treeshake: { moduleSideEffects: ionicComponentsAreSideEffectFree } },
     },
     server: {
       port: 5173,

@@ -1,0 +1,50 @@
+// Stored passwords are scrypt hashes with a salt per user; sign-on tokens are random and only
+// their SHA-256 digest is kept, so the database file gives away neither.
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1 };
+
+export interface PasswordHash {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH, SCRYPT_OPTIONS) };
+}
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, SCRYPT_OPTIONS, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+// A fixed salt and hash to spend the same time on an unknown user as on a known one.
+const DUMMY = { salt: Buffer.alloc(16, 7), hash: Buffer.alloc(KEY_LENGTH) };
+
+/** Checks a password against a stored hash; without a stored hash it still spends the time and fails. */
+export async function verifyPassword(
+  password: string,
+  stored: { salt: Buffer | null; hash: Buffer | null } | undefined,
+): Promise<boolean> {
+  const usable = stored?.salt && stored.hash && stored.hash.length === KEY_LENGTH;
+  const key = await scryptAsync(password, usable ? stored.salt! : DUMMY.salt);
+  return Boolean(usable) && timingSafeEqual(key, stored!.hash!);
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Compares two texts in constant time for their length. */
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}

@@ -1,0 +1,79 @@
+// Navigation between screens: parameters kept in memory, the history the back button
+// follows, and the refresh event of a cached screen that is entered again.
+import { shallowRef } from 'vue';
+import type { Router } from 'vue-router';
+import type { Navigation, ScreenParams, StateName } from '../services/app-context';
+import type { EventBus } from '../services/event-bus';
+import type { ScreenCache } from './screen-cache';
+import { screenByPath, screenByState } from './screens';
+
+/** The part of Ionic's router that navigation uses. */
+export interface IonRouterLike {
+  push(path: string): void;
+  navigate(path: string, direction: 'root' | 'forward' | 'back', action: 'push' | 'replace'): void;
+  back(): void;
+}
+
+export interface AppNavigation extends Navigation {
+  attach(ion: IonRouterLike): void;
+  /** The history, oldest first (reactive). */
+  readonly history: { readonly value: readonly StateName[] };
+  clearHistory(): void;
+}
+
+export function createNavigation(router: Router, screens: ScreenCache, bus: EventBus): AppNavigation {
+  const params = new Map<StateName, ScreenParams>();
+  const history = shallowRef<StateName[]>([]);
+  let pending: 'push' | 'root' | 'back' | null = null;
+  let ion: IonRouterLike | null = null;
+
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    const def = screenByPath.get(to.path);
+    if (!def) return;
+    const stack = [...history.value];
+    const mode = pending;
+    pending = null;
+    if (mode === 'root' || stack.length === 0) stack.splice(0, stack.length, def.state);
+    else if (mode === 'back' || (mode === null && stack[stack.length - 2] === def.state)) {
+      stack.pop();
+      if (stack[stack.length - 1] !== def.state) stack.push(def.state);
+    } else if (stack[stack.length - 1] !== def.state) stack.push(def.state);
+    history.value = stack;
+    if (def.refreshEvent && !def.rebuildOnEnter && from.path !== to.path && screens.has(def.state)) {
+      bus.emit(def.refreshEvent);
+    }
+  });
+
+  return {
+    attach: (r) => void (ion = r),
+    history,
+    go(state, p = {}, options = {}) {
+      const def = screenByState.get(state);
+      if (!def) return;
+      params.set(state, p);
+      if (def.rebuildOnEnter) screens.drop(state);
+      pending = options.root ? 'root' : 'push';
+      if (ion) {
+        if (options.root) ion.navigate(def.path, 'root', 'replace');
+        else ion.push(def.path);
+      } else if (options.root) void router.replace(def.path);
+      else void router.push(def.path);
+    },
+    back() {
+      if (history.value.length < 2) return;
+      pending = 'back';
+      const target = history.value[history.value.length - 2];
+      const def = screenByState.get(target);
+      if (ion) ion.back();
+      else if (def) void router.replace(def.path);
+    },
+    params: (state) => params.get(state) ?? {},
+    current: () => history.value[history.value.length - 1] ?? null,
+    canGoBack: () => history.value.length > 1,
+    clearHistory() {
+      const current = history.value[history.value.length - 1];
+      history.value = current ? [current] : [];
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw } from 'vue-router';
+import { SCREENS } from './screens';
+
+// Screens inside the frame are children of /main; the login and server selection stand
+// outside it. Every start begins on the login screen.
+export function createAppRouter() {
+  const inFrame = SCREENS.filter((s) => s.state.startsWith('main.'));
+  const outside = SCREENS.filter((s) => !s.state.startsWith('main.'));
+  const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: '/login' },
+    ...outside.map((s) => ({ path: s.path, component: s.view, meta: { state: s.state } })),
+    {
+      path: '/main',
+      component: () => import('../templates/Frame.vue'),
+      children: [
+        { path: '', redirect: '/main/mySchedule' },
+        ...inFrame.map((s) => ({ path: s.path.replace('/main/', ''), component: s.view, meta: { state: s.state } })),
+      ],
+    },
+    { path: '/:rest(.*)*', redirect: '/login' },
+  ];
+  return createRouter({ history: createWebHashHistory(), routes });
+}

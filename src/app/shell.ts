@@ -1,0 +1,96 @@
+// Builds the application context from the platform layers: the services, navigation
+// and the screen cache, in the order the client starts them.
+import { reactive } from 'vue';
+import type { Router } from 'vue-router';
+import type { BuildConfig } from '../config/types';
+import type { CredentialStore } from '../platform/credential-store';
+import type { DeviceFacts } from '../platform/device';
+import type { EmbeddedBrowser } from '../platform/embedded-browser';
+import type { HttpClient } from '../platform/http';
+import type { Keyboard } from '../platform/keyboard';
+import type { KeyValueStore } from '../platform/kv-store';
+import type { Log } from '../platform/log';
+import type { Popups } from '../platform/popups';
+import type { Restart } from '../platform/restart';
+import { createScrollAreas } from '../platform/scroll-areas';
+import type { AppContext } from '../services/app-context';
+import { createCatalog } from '../services/catalog';
+import { createCustomMainFunction } from '../services/custom-main-function';
+import { createEventBus } from '../services/event-bus';
+import { createScrollService } from '../services/scroll-service';
+import { newSharedContext } from '../services/shared-context';
+import { createWebService } from '../services/web-service';
+import { createNavigation } from './navigation';
+import { createScreenCache } from './screen-cache';
+import type { Shell } from './use-screen';
+
+export interface PlatformLayers {
+  http: HttpClient;
+  kv: KeyValueStore;
+  credentials: CredentialStore;
+  popups: Popups;
+  browser: EmbeddedBrowser;
+  keyboard: Keyboard;
+  device: DeviceFacts;
+  log: Log;
+  restart: Restart;
+  config: BuildConfig;
+}
+
+export function createShell(p: PlatformLayers, router: Router): Shell {
+  const bus = createEventBus();
+  const catalog = createCatalog(p.kv, p.device.language);
+  const shared = reactive(newSharedContext());
+  const scrollAreas = createScrollAreas();
+  const screens = createScreenCache();
+  const nav = createNavigation(router, screens, bus);
+  const customMainFunction = createCustomMainFunction({
+    popups: p.popups,
+    catalog,
+    credentials: p.credentials,
+    shared,
+    screens: { dropCachedScreens: () => screens.clear(), clearNavigationHistory: () => nav.clearHistory() },
+    restart: p.restart,
+    browser: p.browser,
+    keyboard: p.keyboard,
+    scrollAreas,
+    log: p.log,
+    bus,
+    serviceDomain: p.config.serviceDomain,
+  });
+  const webService = createWebService({
+    http: p.http,
+    kv: p.kv,
+    catalog,
+    bus,
+    shared,
+    log: p.log,
+    config: p.config,
+    cmf: customMainFunction,
+  });
+  // Device facts are recorded before the first login request.
+  customMainFunction.setPlatform(p.device.platform);
+  customMainFunction.setPlatformVersion(p.device.platformVersion);
+  customMainFunction.setDeviceModel(p.device.deviceModel);
+  customMainFunction.setAppVersion(p.device.appVersion || undefined);
+
+  const ctx: AppContext = {
+    bus,
+    catalog,
+    shared,
+    webService,
+    customMainFunction,
+    scrollService: createScrollService(scrollAreas),
+    nav,
+    kv: p.kv,
+    credentials: p.credentials,
+    popups: p.popups,
+    browser: p.browser,
+    keyboard: p.keyboard,
+    device: p.device,
+    scrollAreas,
+    log: p.log,
+    config: p.config,
+  };
+  return { ctx, screens, nav };
+}

@@ -1,0 +1,60 @@
+// Start-up: the platform layers, the shell, the catalog, the device facts; then the
+// login screen.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme.css';
+import App from './templates/App.vue';
+import { createAppRouter } from './app/router';
+import { createShell } from './app/shell';
+import { SHELL } from './app/use-screen';
+import { productionConfig } from './config/production';
+import { sandboxConfig } from './config/sandbox';
+import { createWebCredentialStore, createMemoryCredentialStore } from './platform/credential-store';
+import { webDeviceFacts } from './platform/device';
+import { webEmbeddedBrowser } from './platform/embedded-browser';
+import { createFetchHttp } from './platform/http';
+import { webKeyboard } from './platform/keyboard';
+import { createLocalStore } from './platform/kv-store';
+import { createLog } from './platform/log';
+import { ionicPopups } from './platform/popups';
+import { webRestart } from './platform/restart';
+
+async function start(): Promise<void> {
+  const flavour = __WEXMORE_FLAVOUR__;
+  const config = flavour === 'production' ? productionConfig : sandboxConfig;
+  const credentials =
+    typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
+      ? createWebCredentialStore({ storage: localStorage, indexedDB, crypto: globalThis.crypto })
+      : createMemoryCredentialStore();
+  // Stored credentials are decrypted once, before the login screen starts.
+  await credentials.init();
+
+  const router = createAppRouter();
+  const shell = createShell(
+    {
+      http: createFetchHttp({ flavour }),
+      kv: createLocalStore(localStorage),
+      credentials,
+      popups: ionicPopups(),
+      browser: webEmbeddedBrowser(document, flavour),
+      keyboard: webKeyboard(document),
+      device: webDeviceFacts(navigator, window),
+      log: createLog(import.meta.env.DEV ? (line) => console.info(line) : null),
+      restart: webRestart(window),
+      config,
+    },
+    router,
+  );
+  (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
+
+  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(SHELL, shell);
+  await router.replace('/login');
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

@@ -1,0 +1,156 @@
+// The toolbox every screen uses: pop-ups, the loading indicator, credentials, the
+// logout sequence, the expired sign-on alert, the embedded browser with its capture of
+// the sign-on token, and small date, list, scroll and keyboard operations.
+import type { CredentialStore } from '../platform/credential-store';
+import type { EmbeddedBrowser } from '../platform/embedded-browser';
+import type { Keyboard } from '../platform/keyboard';
+import type { Log } from '../platform/log';
+import type { Popups } from '../platform/popups';
+import type { Restart } from '../platform/restart';
+import type { ScrollAreas } from '../platform/scroll-areas';
+import { allValuesSame } from './all-values-same';
+import type { Catalog } from './catalog';
+import { formatMDYYYY } from './dates';
+import { alertFor, type Deviations, type ScreenErrorTexts } from './error-table';
+import type { EventBus } from './event-bus';
+import type { SharedContext } from './shared-context';
+import type { FailureRecord, LocationObject } from './types';
+
+export const LOADER_LIMIT_MS = 30000;
+export const RESTART_DELAY_MS = 1000;
+
+export interface ScreenCacheControl {
+  /** Drops every cached screen. */
+  dropCachedScreens(): void;
+  /** Clears the navigation history except the current screen. */
+  clearNavigationHistory(): void;
+}
+
+export interface CustomMainFunctionDeps {
+  popups: Popups;
+  catalog: Catalog;
+  credentials: CredentialStore;
+  shared: SharedContext;
+  screens: ScreenCacheControl;
+  restart: Restart;
+  browser: EmbeddedBrowser;
+  keyboard: Keyboard;
+  scrollAreas: ScrollAreas;
+  log: Log;
+  bus: EventBus;
+  /** The production service domain, for the web-dashboard check of the embedded browser. */
+  serviceDomain: string;
+}
+
+export type CustomMainFunction = ReturnType<typeof createCustomMainFunction>;
+
+export function createCustomMainFunction(d: CustomMainFunctionDeps) {
+  let username = '';
+  let password = '';
+  let usernameSSO = false;
+  let watchersInstalled = false;
+  let expiredButtonText = 'Go to Login';
+  void d.catalog.fetch(['sso_ExpiredCredentialsBUTTON_TEXT'] as const).then((t) => {
+    expiredButtonText = t.sso_ExpiredCredentialsBUTTON_TEXT;
+  });
+
+  function restartLater(): void {
+    setTimeout(() => d.restart(), RESTART_DELAY_MS);
+  }
+
+  function errorHandling(errorTitle: string, errorMessage: string): Promise<void> {
+    return d.popups.alert(errorTitle, errorMessage);
+  }
+
+  function ssoAlert(title: string, message: string): Promise<void> {
+    return d.popups.alert(title, message, expiredButtonText).then(() => {
+      d.credentials.remove('ssoToken');
+      restartLater();
+    });
+  }
+
+  function installWatchers(): void {
+    if (watchersInstalled) return;
+    watchersInstalled = true;
+    d.browser.onLoadStart((address) => {
+      const at = address.indexOf('ssoToken=');
+      if (!address || at < 0) return;
+      const token = address.slice(at + 'ssoToken='.length);
+      if (!token || address.includes('myRequest=true')) return;
+      d.bus.emit('ssoToken', { token });
+      d.browser.close();
+    });
+    d.browser.onLoadStop((address) => {
+      if (address.includes(`.${d.serviceDomain}.com/dist/#/indexView/index`)) {
+        d.browser.runInPage((page) => page.history.back());
+        d.log.info('Detected login with new dashboard - navigating back for workaround.');
+      }
+    });
+    d.browser.onLoadError(() => undefined);
+  }
+
+  return {
+    showAlert: (title: string, message: string) => d.popups.alert(title, message),
+    errorHandling,
+    showMessage: (title: string, message: string, time: number) => d.popups.message(title, message, time),
+    showConfirm: (title: string, message: string) => d.popups.confirm(title, message),
+    ssoAlert,
+    /** A failed request through the screen error table, with the screen's deviations. */
+    reportFailure(failure: FailureRecord, texts: ScreenErrorTexts, deviations?: Deviations): void {
+      const alert = alertFor(failure, texts, deviations);
+      if (!alert) return;
+      if (alert.kind === 'sso') void ssoAlert(alert.title, alert.message);
+      else void errorHandling(alert.title, alert.message);
+    },
+    showLoader: (hideBackdrop = false) => d.popups.showLoader(hideBackdrop, LOADER_LIMIT_MS),
+    hideLoader: () => d.popups.hideLoader(),
+    displayMessageAlert: () => void (d.shared.isDisplayed = true),
+    hideMessageAlert: () => void (d.shared.isDisplayed = false),
+
+    setUsername: (u: string) => void (username = u),
+    setPassword: (p: string) => void (password = p),
+    getUsername: () => username,
+    getPassword: () => password,
+    storeUserCredentialsLogin(u: string, p: string): void {
+      d.credentials.set('username', u);
+      d.credentials.set('password', p);
+    },
+    isLoggedIn: () => d.credentials.has('username') && d.credentials.has('password'),
+    storedUsername: () => d.credentials.get('username') ?? '',
+    storedPassword: () => d.credentials.get('password') ?? '',
+    storedSSOToken: () => d.credentials.get('ssoToken') ?? '',
+    setUsernameSSO: (res: boolean) => void (usernameSSO = res),
+    getUsernameSSO: () => usernameSSO,
+    storeSSOTokenLocalStorage: (token: string) => d.credentials.set('ssoToken', token),
+    storeSSOTokenToWebApp: (tokenToWeb: string) => d.credentials.set('ssoTokenToWebApp', tokenToWeb),
+    logout(): void {
+      setTimeout(() => {
+        d.screens.dropCachedScreens();
+        d.screens.clearNavigationHistory();
+      }, 50);
+      for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp']) d.credentials.remove(k);
+      restartLater();
+    },
+    setDeviceModel: (v: string) => void (d.shared.deviceModel = v),
+    setAppVersion: (v: string | undefined) => void (d.shared.appMobileVersion = v),
+    setPlatformVersion: (v: string) => void (d.shared.platformVersion = v),
+    setPlatform: (v: string) => void (d.shared.platform = v),
+
+    clearCache: () => void setTimeout(() => d.screens.dropCachedScreens(), 200),
+    clearHistory: () => void setTimeout(() => d.screens.clearNavigationHistory(), 200),
+    isThereData: (data: ArrayLike<unknown> | null | undefined) => !!data && data.length > 0,
+    findById<T extends { id?: unknown }>(source: readonly T[], id: unknown): T | undefined {
+      return source.find((e) => e.id === id);
+    },
+    todaysDate: () => formatMDYYYY(new Date()),
+    allValuesSame: (locationObj: LocationObject) => allValuesSame(locationObj),
+    scrollTop: (handle: string) => d.scrollAreas.get(handle)?.scrollToTop(),
+    resizeScrollContent: (handle: string) => void setTimeout(() => d.scrollAreas.get(handle)?.resize(), 50),
+    showKeyBoard: () => d.keyboard.show(),
+    hideKeyBoard: () => d.keyboard.hide(),
+    openBrowser(link: string): void {
+      installWatchers();
+      d.browser.open(link, { closeButtonCaption: 'Back to App', clearCookies: true });
+    },
+  };
+}

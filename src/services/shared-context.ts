@@ -1,0 +1,29 @@
+// Values that several screens read, held in one application-wide context.
+
+export interface SharedContext {
+  employeeId: number;
+  /** The unread-message banner is shown. */
+  isDisplayed: boolean;
+  platform: string;
+  platformVersion: string;
+  deviceModel: string;
+  /** Undefined until recorded; on the web no version is recorded. */
+  appMobileVersion: string | undefined;
+  /** The gateway's error texts, in the language of start-up. */
+  errorTexts: Record<string, string>;
+  /** Data the request screens hand to each other. */
+  request: Record<string, unknown>;
+}
+
+export function newSharedContext(): SharedContext {
+  return {
+    employeeId: 0,
+    isDisplayed: false,
+    platform: '',
+    platformVersion: '',
+    deviceModel: '',
+    appMobileVersion: undefined,
+    errorTexts: {},
+    request: {},
+  };
+}

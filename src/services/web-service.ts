@@ -1,0 +1,293 @@
+// The one place where the client talks to the service: addresses, the two kinds of
+// request with their added fields, the service's special answers, and the employee
+// context the screens share.
+import type { BuildConfig } from '../config/types';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import type { KeyValueStore } from '../platform/kv-store';
+import type { Log } from '../platform/log';
+import type { Catalog } from './catalog';
+import type { CustomMainFunction } from './custom-main-function';
+import { addMonthsRollover, formatMDYYYY } from './dates';
+import { ANSWERS, MOBILE, REST } from './endpoints';
+import type { EventBus } from './event-bus';
+import type { SharedContext } from './shared-context';
+import type { FailureRecord, LocationObject, MobileAnswer, PayPeriod, RequestRecord, RestAnswer, ServerRecord } from './types';
+
+export const REQUEST_TIMEOUT_MS = 30000;
+export const LOCATION_REFRESH_MS = 3600000;
+const VERSION = 'v1';
+const APP_TYPE = 'Employees';
+
+export const GATEWAY_TEXT_KEYS = [
+  'errorNETWORK_ERROR_TITLE',
+  'errorNETWORK_ERROR_MESSAGE',
+  'errorSERVER_ERROR_TITLE',
+  'errorSERVER_ERROR_MESSAGE',
+  'errorSERVER_UNAVAILABLE_TITLE',
+  'errorSERVER_UNAVAILABLE_MESSAGE',
+  'errorLOGON_NETWORK_FAILURE_TITLE',
+  'loginINVALID_MESSAGE',
+  'errorLOCATION_DATA_FAILURE',
+] as const;
+
+export interface WebServiceDeps {
+  http: HttpClient;
+  kv: KeyValueStore;
+  catalog: Catalog;
+  bus: EventBus;
+  shared: SharedContext;
+  log: Log;
+  config: BuildConfig;
+  cmf: CustomMainFunction;
+}
+
+export type WebService = ReturnType<typeof createWebService>;
+
+const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+const hasFieldValue = (v: unknown): boolean => v !== undefined && v !== null && v !== 0 && v !== false && v !== '';
+
+function parseJson(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text; // not JSON: the text as it came
+  }
+}
+
+export function createWebService(d: WebServiceDeps) {
+  const defaults = { protocol: 'https', subdomain: d.config.productionSubdomain, domain: d.config.serviceDomain };
+  let employeeId = 0;
+  let locationObject: LocationObject = {};
+  let arrayLocation: number[] = [];
+  let locationIdText = '';
+  let payPeriod: PayPeriod[] | null = null;
+  let unreadMessages = 0;
+  let retryLocations = 3;
+  let retryPayPeriods = 3;
+  const texts: Record<string, string> = {};
+
+  void d.catalog.fetch(GATEWAY_TEXT_KEYS).then((t) => {
+    Object.assign(texts, t);
+    d.shared.errorTexts = { ...t };
+  });
+
+  function isThereLocalStorageProtocolSubdomain(): boolean {
+    return d.kv.get('protocol') !== null && d.kv.get('subdomain') !== null;
+  }
+
+  function server(): { protocol: string; subdomain: string; domain: string } {
+    if (!isThereLocalStorageProtocolSubdomain()) return defaults;
+    return {
+      protocol: d.kv.get('protocol') as string,
+      subdomain: d.kv.get('subdomain') as string,
+      domain: d.kv.get('domain') ?? '',
+    };
+  }
+
+  function base(): string {
+    const s = server();
+    return `${s.protocol}://${s.subdomain}.${s.domain}.com/Scheduler/`;
+  }
+
+  function getURLNoRestful(fileToHit: string, data?: RequestRecord): string {
+    const seconds = Math.round(Date.now() / 1000);
+    const joiner = data && hasFieldValue(data.tbId) ? '&' : '?';
+    return `${base()}mobile/${fileToHit}${joiner}timestamp=${seconds}`;
+  }
+
+  function getURLRestful(fileToHit: string): string {
+    return `${base()}services/${VERSION}/${APP_TYPE}/${fileToHit}`;
+  }
+
+  function getURLSSO(fileToHit: string): string {
+    return `${base()}services/${VERSION}/Login/${fileToHit}?clientKey=${d.config.clientKey}`;
+  }
+
+  function addCredentials(data: RequestRecord): void {
+    if (!('username' in data)) data.username = d.cmf.getUsername();
+    if (!('password' in data)) data.password = d.cmf.getPassword();
+    const token = d.cmf.storedSSOToken();
+    if (token) data.ssoToken = token;
+  }
+
+  function failure(res: HttpResponse, data: unknown): FailureRecord {
+    return { status: res.status, statusText: res.statusText, data };
+  }
+
+  async function callWebService(fileToHit: string, data: RequestRecord = {}): Promise<MobileAnswer> {
+    const url = getURLNoRestful(fileToHit, data);
+    addCredentials(data);
+    data.translator = d.catalog.current();
+    d.log.info(`POST ${url}`);
+    const res = await d.http.send({ method: 'POST', url, form: data, timeoutMs: REQUEST_TIMEOUT_MS });
+    d.log.info(`${res.status} ${url}`);
+    if (!isSuccess(res.status)) throw failure(res, res.status === 0 ? null : res.body);
+    if (res.body === ANSWERS.loginFailed && res.status === 200) return 0;
+    if (res.body === ANSWERS.invalid) return { invalid: 'invalid' };
+    return res.body;
+  }
+
+  async function callRestfulWebService<T = unknown>(
+    fileToHit: string,
+    data: RequestRecord = {},
+    method?: number,
+  ): Promise<RestAnswer<T>> {
+    addCredentials(data);
+    const get = method === 0;
+    const url = get ? getURLSSO(fileToHit) : getURLRestful(fileToHit);
+    d.log.info(`${get ? 'GET' : 'POST'} ${url}`);
+    const res = await d.http.send(
+      get
+        ? { method: 'GET', url, timeoutMs: REQUEST_TIMEOUT_MS }
+        : { method: 'POST', url, json: data, timeoutMs: REQUEST_TIMEOUT_MS },
+    );
+    d.log.info(`${res.status} ${url}`);
+    if (res.status === 0) throw failure(res, null);
+    const body: unknown =
+      res.status === 401 && res.body.includes(ANSWERS.userNotFound) ? 0 : parseJson(res.body);
+    if (!isSuccess(res.status)) throw failure(res, body);
+    return { status: res.status, data: body as T };
+  }
+
+  function prepareLocationObject(): void {
+    const list = Array.isArray(locationObject.data) ? locationObject.data : [];
+    arrayLocation = list.map((l) => parseInt(String(l.id), 10));
+    locationIdText = arrayLocation.join(',');
+  }
+
+  function setLocationObject(obj: LocationObject): void {
+    locationObject = obj && typeof obj === 'object' ? obj : {};
+    prepareLocationObject();
+  }
+
+  function alert(title: string, message: string): void {
+    void d.cmf.errorHandling(title, message);
+  }
+
+  function locationErrorHandling(resp: FailureRecord): void {
+    const t = texts;
+    const rows: Record<number, [string, string]> = {
+      0: [t.errorNETWORK_ERROR_TITLE, t.errorLOCATION_DATA_FAILURE],
+      401: [t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE],
+      500: [t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE],
+      503: [t.errorSERVER_UNAVAILABLE_TITLE, t.errorSERVER_UNAVAILABLE_MESSAGE],
+    };
+    const row = rows[resp.status];
+    if (!row) return;
+    d.cmf.hideLoader();
+    alert(row[0], row[1]);
+  }
+
+  function payPeriodErrorHandling(resp: FailureRecord): void {
+    const t = texts;
+    const rows: Record<number, [string, string]> = {
+      0: [t.errorNETWORK_ERROR_TITLE, t.errorNETWORK_ERROR_MESSAGE],
+      401: [t.errorNETWORK_ERROR_TITLE, '401 error for pay period failure'],
+      500: [t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE],
+      503: [t.errorSERVER_UNAVAILABLE_TITLE, t.errorSERVER_UNAVAILABLE_MESSAGE],
+    };
+    const row = rows[resp.status];
+    if (row) alert(row[0], row[1]);
+  }
+
+  /** The general alerts of a failed request (network, server, unavailable). */
+  function otherErrors(resp: FailureRecord): void {
+    const t = texts;
+    if (resp.status === 0) alert(t.errorNETWORK_ERROR_TITLE, t.errorNETWORK_ERROR_MESSAGE);
+    else if (resp.status === 500) alert(t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE);
+    else if (resp.status === 503) alert(t.errorSERVER_UNAVAILABLE_TITLE, t.errorSERVER_UNAVAILABLE_MESSAGE);
+  }
+
+  function sendDataToGetLocations(view: string): void {
+    callRestfulWebService<unknown[]>(REST.locations(employeeId), {}).then(
+      (resp) => {
+        if (resp.status === 200) {
+          setLocationObject(resp as unknown as LocationObject);
+          if (view === 'login') d.bus.emit('locationFlags', { isThereData: true, locationData: resp });
+        }
+        retryLocations = 3;
+      },
+      (resp: FailureRecord) => {
+        if (resp.status === 0 && retryLocations > 0) {
+          sendDataToGetLocations(view);
+          retryLocations--;
+          return;
+        }
+        d.bus.emit('locationFlags', { isThereData: false, locationData: [] });
+        locationErrorHandling(resp);
+      },
+    );
+  }
+
+  function payPeriodWindow(now = new Date()): { startDate: string; endDate: string } {
+    return { startDate: formatMDYYYY(addMonthsRollover(now, -5)), endDate: formatMDYYYY(addMonthsRollover(now, 6)) };
+  }
+
+  function sendPayPeriodData(): void {
+    callRestfulWebService<PayPeriod[]>(REST.payPeriods(employeeId), payPeriodWindow()).then(
+      (resp) => {
+        // The answer's data is the list of pay periods.
+        if (resp.status === 200) payPeriod = Array.isArray(resp.data) ? resp.data : [];
+        retryPayPeriods = 3;
+      },
+      (resp: FailureRecord) => {
+        if (resp.status === 0 && retryPayPeriods > 0) {
+          sendPayPeriodData();
+          retryPayPeriods--;
+          return;
+        }
+        payPeriodErrorHandling(resp);
+      },
+    );
+  }
+
+  function sendDataToUnreadMessageWebService(): void {
+    callWebService(MOBILE.unreadMessagesToday, { date: d.cmf.todaysDate() }).then(
+      (answer) => {
+        if (typeof answer !== 'string') return;
+        try {
+          const parsed = JSON.parse(answer) as { size?: unknown };
+          const size = Number(parsed?.size);
+          unreadMessages = Number.isFinite(size) ? size : 0;
+        } catch {
+          // an unreadable answer changes nothing
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  const refresh = setInterval(() => sendDataToGetLocations(''), LOCATION_REFRESH_MS);
+
+  return {
+    getURLNoRestful,
+    getURLRestful,
+    getURLSSO,
+    callWebService,
+    callRestfulWebService,
+    changeOfHostname(item: Pick<ServerRecord, 'protocol' | 'subdomain' | 'domain'>): void {
+      d.kv.set('protocol', item.protocol);
+      d.kv.set('subdomain', item.subdomain);
+      d.kv.set('domain', item.domain);
+    },
+    isThereLocalStorageProtocolSubdomain,
+    setEmployeeId: (id: number) => void (employeeId = id),
+    getEmployeeId: () => employeeId,
+    setLocationObject,
+    prepareLocationObject,
+    getLocationObject: () => locationObject,
+    getArrayLocation: () => arrayLocation,
+    getLocationIdSeparatedByComma: () => locationIdText,
+    sendPayPeriodData,
+    payPeriodWindow,
+    getPayPeriod: () => payPeriod,
+    sendDataToUnreadMessageWebService,
+    getAmountOfUnreadMessages: () => unreadMessages,
+    sendDataToGetLocations,
+    payPeriodErrorHandling,
+    locationErrorHandling,
+    otherErrors,
+    dispose: () => clearInterval(refresh),
+  };
+}
