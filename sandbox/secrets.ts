@@ -21,17 +21,19 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-// A fixed salt and hash to spend the same time on an unknown user as on a known one.
-const DUMMY = { salt: Buffer.alloc(16, 7), hash: Buffer.alloc(KEY_LENGTH) };
+// A fixed salt to spend the same time on an unknown user as on a known one.
+const DUMMY = { salt: Buffer.alloc(16, 7) };
 
 /** Checks a password against a stored hash; without a stored hash it still spends the time and fails. */
 export async function verifyPassword(
   password: string,
   stored: { salt: Buffer | null; hash: Buffer | null } | undefined,
 ): Promise<boolean> {
-  const usable = stored?.salt && stored.hash && stored.hash.length === KEY_LENGTH;
-  const key = await scryptAsync(password, usable ? stored.salt! : DUMMY.salt);
-  return Boolean(usable) && timingSafeEqual(key, stored!.hash!);
+  const salt = stored?.salt;
+  const hash = stored?.hash;
+  const usable = salt && hash && hash.length === KEY_LENGTH ? { salt, hash } : null;
+  const key = await scryptAsync(password, usable ? usable.salt : DUMMY.salt);
+  return usable !== null && timingSafeEqual(key, usable.hash);
 }
 
 export function newToken(): string {

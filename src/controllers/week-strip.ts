@@ -124,7 +124,6 @@ export function weekStrip(
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let started = false;
   let disposed = false;
-  let own: DateRange[] = [];
 
   const later = (ms: number, fn: () => void): void => {
     const t = setTimeout(() => {
@@ -245,7 +244,7 @@ export function weekStrip(
 
   function setChosenDate(entry: DateRange, index: number): void {
     // Through the view model's own entries, so a reactive view model sees the change.
-    for (const e of own) e.selected = e.secondCounter === entry.secondCounter;
+    for (const e of vm.dateRanges) e.selected = e.secondCounter === entry.secondCounter;
     entry.selected = true;
     centerDatePicker(index);
     vm.startDate = entry.startRange;
@@ -280,9 +279,9 @@ export function weekStrip(
   function build(periods: PayPeriod[] | null): void {
     if (periods && periods.length > 0) {
       vm.payPeriod = periods.slice();
-      vm.dateRanges = own = getRangeOfDatesByPayPeriod();
+      vm.dateRanges = getRangeOfDatesByPayPeriod();
     } else {
-      vm.dateRanges = own = getRangeOfDates(deps.getLocationObject());
+      vm.dateRanges = getRangeOfDates(deps.getLocationObject());
     }
     renderData(true);
   }

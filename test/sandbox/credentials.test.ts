@@ -63,7 +63,8 @@ describe('credentials on every request', () => {
   it('mobile pages answer the login-failed text for wrong, missing or expired credentials', async () => {
     const token = await signOn(sb);
     await sb.control('POST', 'expire-sso', { username: JAMIE.username });
-    for (const fields of [{ ...ALEX, password: 'wrong' }, {}, { username: JAMIE.username, ssoToken: token }]) {
+    const refused: Record<string, string>[] = [{ ...ALEX, password: 'wrong' }, {}, { username: JAMIE.username, ssoToken: token }];
+    for (const fields of refused) {
       const res = await sb.mobile('unreadMessagesToday.html', { ...unread, ...fields });
       expect(res.statusCode).toBe(200);
       expect(res.body).toBe('WXResponse: Login failed');

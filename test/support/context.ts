@@ -1,0 +1,121 @@
+// The application context built from fakes: the real services over fake platform
+// layers, so screen logic runs in Node with scripted answers and fake timers.
+import { reactive } from 'vue';
+import { vi } from 'vitest';
+import { sandboxConfig } from '../../src/config/sandbox';
+import type { BuildConfig } from '../../src/config/types';
+import { createMemoryCredentialStore } from '../../src/platform/credential-store';
+import type { DeviceFacts } from '../../src/platform/device';
+import { createMemoryStore } from '../../src/platform/kv-store';
+import { createLog } from '../../src/platform/log';
+import { createScrollAreas } from '../../src/platform/scroll-areas';
+import type { AppContext, Navigation, ScreenParams, StateName } from '../../src/services/app-context';
+import { createCatalog } from '../../src/services/catalog';
+import { createCustomMainFunction } from '../../src/services/custom-main-function';
+import { createEventBus } from '../../src/services/event-bus';
+import { createScrollService } from '../../src/services/scroll-service';
+import { newSharedContext } from '../../src/services/shared-context';
+import { createWebService } from '../../src/services/web-service';
+import { fakeBrowser, fakeHttp, fakePopups } from './fakes';
+
+export interface TestContextOptions {
+  stored?: Record<string, string>;
+  credentials?: Record<string, string>;
+  pageWidth?: number;
+  language?: string;
+  config?: Partial<BuildConfig>;
+  appVersion?: string;
+}
+
+export function fakeNavigation() {
+  const went: Array<{ state: StateName; params: ScreenParams; root: boolean }> = [];
+  const params = new Map<StateName, ScreenParams>();
+  const history: StateName[] = [];
+  const nav: Navigation & { went: typeof went; clearHistory(): void; history: StateName[] } = {
+    went,
+    history,
+    go(state, p = {}, options = {}) {
+      went.push({ state, params: p, root: !!options.root });
+      params.set(state, p);
+      if (options.root) history.splice(0, history.length, state);
+      else history.push(state);
+    },
+    back: () => void history.pop(),
+    params: (state) => params.get(state) ?? {},
+    current: () => history[history.length - 1] ?? null,
+    canGoBack: () => history.length > 1,
+    clearHistory() {
+      history.splice(0, history.length - 1);
+    },
+  };
+  return nav;
+}
+
+export function testContext(opts: TestContextOptions = {}) {
+  const http = fakeHttp();
+  const popups = fakePopups();
+  const browser = fakeBrowser();
+  const kv = createMemoryStore(opts.stored);
+  const credentials = createMemoryCredentialStore(opts.credentials);
+  const log = createLog();
+  const restart = vi.fn();
+  const nav = fakeNavigation();
+  const dropCachedScreens = vi.fn();
+  const keyboard = { show: vi.fn(), hide: vi.fn() };
+  const config: BuildConfig = { ...sandboxConfig, ...opts.config };
+  const device: DeviceFacts = {
+    platform: 'browser',
+    platformVersion: 'Test 1',
+    deviceModel: 'test device',
+    appVersion: opts.appVersion ?? '',
+    language: opts.language ?? 'en-US',
+    pageWidth: () => opts.pageWidth ?? 375,
+  };
+  const bus = createEventBus();
+  const catalog = createCatalog(kv, device.language);
+  const shared = reactive(newSharedContext());
+  const scrollAreas = createScrollAreas();
+  const customMainFunction = createCustomMainFunction({
+    popups,
+    catalog,
+    credentials,
+    shared,
+    screens: { dropCachedScreens, clearNavigationHistory: () => nav.clearHistory() },
+    restart,
+    browser,
+    keyboard,
+    scrollAreas,
+    log,
+    bus,
+    serviceDomain: config.serviceDomain,
+  });
+  const webService = createWebService({ http, kv, catalog, bus, shared, log, config, cmf: customMainFunction });
+  customMainFunction.setPlatform(device.platform);
+  customMainFunction.setPlatformVersion(device.platformVersion);
+  customMainFunction.setDeviceModel(device.deviceModel);
+  customMainFunction.setAppVersion(device.appVersion || undefined);
+  const ctx: AppContext = {
+    bus,
+    catalog,
+    shared,
+    webService,
+    customMainFunction,
+    scrollService: createScrollService(scrollAreas),
+    nav,
+    kv,
+    credentials,
+    popups,
+    browser,
+    keyboard,
+    device,
+    scrollAreas,
+    log,
+    config,
+  };
+  return { ctx, http, popups, browser, kv, credentials, log, restart, nav, dropCachedScreens, bus, webService };
+}
+
+/** Lets pending promise callbacks run (with fake timers too). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
