@@ -178,4 +178,3 @@ describe('unread-message banner', () => {
     expect(main.bannerText()).toBe('9 New Messages');
   });
 });
-});
