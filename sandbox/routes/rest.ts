@@ -34,17 +34,16 @@ export function restRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const routes: Route[] = [
     {
       pattern: /^([^/]*)\/Locations$/,
-      handle: () => (employee) => ({ data: store.locations(employee.id) }),
+      // The answer's body is the list itself.
+      handle: () => (employee) => store.locations(employee.id),
     },
     {
       pattern: /^([^/]*)\/PayPeriods$/,
       handle: () => (employee, fields) => {
         const { from, to } = readWindow(fields);
-        return {
-          data: store
-            .payPeriods(employee.employerId, from, to)
-            .map((p) => ({ payPeriodStart: serviceDate(p.start), payPeriodEnd: serviceDate(p.end) })),
-        };
+        return store
+          .payPeriods(employee.employerId, from, to)
+          .map((p) => ({ payPeriodStart: serviceDate(p.start), payPeriodEnd: serviceDate(p.end) }));
       },
     },
     {

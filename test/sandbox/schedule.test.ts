@@ -28,7 +28,7 @@ describe('Locations', () => {
   it("lists the employee's own locations with their flags", async () => {
     const res = await sb.rest('1/Locations', ALEX);
     expect(res.statusCode).toBe(200);
-    const { data } = res.json() as { data: Record<string, unknown>[] };
+    const data = res.json() as Record<string, unknown>[];
     expect(data.map((l) => l.id)).toEqual([101, 102, 103]);
     expect(data[1]).toEqual({
       id: 102,
@@ -43,8 +43,8 @@ describe('Locations', () => {
       endTimeReplacementFlag: 'Volume',
       daysInAdvanceForGivingUpFlag: '1',
     });
-    const morgan = (await sb.rest('2/Locations', MORGAN)).json() as { data: { id: number }[] };
-    expect(morgan.data.map((l) => l.id)).toEqual([101]);
+    const morgan = (await sb.rest('2/Locations', MORGAN)).json() as { id: number }[];
+    expect(morgan.map((l) => l.id)).toEqual([101]);
   });
 });
 
@@ -52,7 +52,7 @@ describe('PayPeriods', () => {
   it('lists the overlapping biweekly periods newest first as MM/DD/YYYY', async () => {
     const res = await sb.rest('3/PayPeriods', { ...SAM, startDate: '10/11/2025', endDate: '9/11/2026' });
     expect(res.statusCode).toBe(200);
-    const periods = (res.json() as { data: { payPeriodStart: string; payPeriodEnd: string }[] }).data;
+    const periods = res.json() as { payPeriodStart: string; payPeriodEnd: string }[];
     expect(periods.length).toBeGreaterThan(20);
     const iso = (t: string) => `${t.slice(6)}-${t.slice(0, 2)}-${t.slice(3, 5)}`;
     for (const p of periods) expect(p.payPeriodStart).toMatch(/^\d\d\/\d\d\/\d{4}$/);
@@ -69,7 +69,7 @@ describe('PayPeriods', () => {
 
   it('answers an empty list for an employer without pay periods', async () => {
     const res = await sb.rest('1/PayPeriods', { ...ALEX, startDate: '10/11/2025', endDate: '9/11/2026' });
-    expect(res.json()).toEqual({ data: [] });
+    expect(res.json()).toEqual([]);
   });
 });
 

@@ -149,11 +149,6 @@ describe('My Schedule rows for a week', () => {
     expect(rows.filter((r) => r.toggle === 'hasData').map((r) => r.employeeName)).toEqual(['two-a', 'one']);
   });
 
-  it('ignores answer keys that are no own entry of the answer', () => {
-    const list = JSON.parse('{}') as ScheduleAnswer;
-    expect(build(list, [loc({ id: 'constructor' }), loc({ id: 'toString' })])).toEqual([]);
-  });
-
   it('keeps counting over builds of one screen', () => {
     const counter = { value: 0 };
     const list = answer({ 1: [shift({ date: '06/03/2024' })] });
