@@ -9,7 +9,11 @@ export interface ScreenCache {
   clear(): void;
 }
 
-export function createScreenCache(): ScreenCache {
+/**
+ * `pinned` screens survive clearing: the login screen's logic carries the logout for
+ * the whole run of the client.
+ */
+export function createScreenCache(pinned: readonly StateName[] = ['login']): ScreenCache {
   const cache = new Map<StateName, Controller>();
   const drop = (state: StateName) => {
     const c = cache.get(state);
@@ -28,7 +32,7 @@ export function createScreenCache(): ScreenCache {
     has: (state) => cache.has(state),
     drop,
     clear() {
-      for (const state of [...cache.keys()]) drop(state);
+      for (const state of [...cache.keys()]) if (!pinned.includes(state)) drop(state);
     },
   };
 }
