@@ -24,7 +24,9 @@ export default defineConfig(({ mode }) => {
       outDir: flavour === 'production' ? 'dist-production' : 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 900,
-      rollupOptions: { treeshake: { moduleSideEffects: ionicComponentsAreSideEffectFree } },
+      rollupOptions: {
+        treeshake: { moduleSideEffects: ionicComponentsAreSideEffectFree },
+      },
     },
     server: {
       port: 5173,

@@ -20,7 +20,7 @@ import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
-import { ionicPopups } from './platform/popups';
+import { ionicPopups, preloadOverlays } from './platform/popups';
 import { webRestart } from './platform/restart';
 
 async function start(): Promise<void> {
@@ -30,8 +30,9 @@ async function start(): Promise<void> {
     typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
       ? createWebCredentialStore({ storage: localStorage, indexedDB, crypto: globalThis.crypto })
       : createMemoryCredentialStore();
-  // Stored credentials are decrypted once, before the login screen starts.
-  await credentials.init();
+  // Stored credentials are decrypted once, while the rest starts; the login screen
+  // waits for them before it reads any.
+  const credentialsReady = credentials.init();
 
   const router = createAppRouter();
   const shell = createShell(
@@ -52,9 +53,9 @@ async function start(): Promise<void> {
   (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
 
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(SHELL, shell);
-  await router.replace('/login');
-  await router.isReady();
+  await Promise.all([router.replace('/login').then(() => router.isReady()), credentialsReady]);
   app.mount('#app');
+  preloadOverlays();
 }
 
 void start();

@@ -1,5 +1,11 @@
 // Pop-ups and the loading indicator, shown through Ionic's overlay controllers.
-import { alertController, loadingController } from '@ionic/vue';
+
+const overlays = () => import('./overlays');
+
+/** Fetches the overlay code ahead of the first pop-up. */
+export function preloadOverlays(): void {
+  void overlays();
+}
 
 export interface Popups {
   /** An alert with one button; settles when the user closes it. */
@@ -18,6 +24,7 @@ export function ionicPopups(): Popups {
 
   return {
     async alert(title, message, buttonText = 'OK') {
+      const { alertController } = await overlays();
       const a = await alertController.create({
         header: title,
         message,
@@ -29,12 +36,14 @@ export function ionicPopups(): Popups {
       await a.onDidDismiss();
     },
     async message(title, message, time) {
+      const { alertController } = await overlays();
       const a = await alertController.create({ header: title, message, buttons: [], cssClass: 'wx-message' });
       await a.present();
       setTimeout(() => void a.dismiss(), time);
       await a.onDidDismiss();
     },
     async confirm(title, message, cancelText = 'Cancel', okText = 'OK') {
+      const { alertController } = await overlays();
       const a = await alertController.create({
         header: title,
         message,
@@ -51,8 +60,8 @@ export function ionicPopups(): Popups {
     },
     showLoader(hideBackdrop, limitMs) {
       if (current) return;
-      const mine: Promise<HTMLIonLoadingElement> = loadingController
-        .create({ spinner: 'crescent', showBackdrop: !hideBackdrop, duration: limitMs, cssClass: 'wx-loader' })
+      const mine: Promise<HTMLIonLoadingElement> = overlays()
+        .then(({ loadingController }) => loadingController.create({ spinner: 'crescent', showBackdrop: !hideBackdrop, duration: limitMs, cssClass: 'wx-loader' }))
         .then(async (l) => {
           void l.onDidDismiss().then(() => {
             if (current === mine) current = null;

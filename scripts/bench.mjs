@@ -1,0 +1,100 @@
+// npm run bench: the client's initial JavaScript size, its start-up time against a
+// blank Ionic Vue page built the same way (Chromium, 4x CPU throttling), and the row
+// building of My Schedule against JSON.parse. Figures of one run.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensureChromium, ensurePackages, root, run } from './ensure.mjs';
+
+ensurePackages();
+const chromiumPath = ensureChromium();
+const appDir = resolve(root, 'dist');
+const blankDir = resolve(root, '.bench/blank');
+if (run('npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn']) !== 0) process.exit(1);
+if (run('npx', ['vite', 'build', 'bench/blank', '--config', 'vite.config.ts', '--mode', 'sandbox', '--outDir', blankDir, '--emptyOutDir', '--logLevel', 'warn']) !== 0) process.exit(1);
+
+/** Gzip size of the JavaScript the start page loads before anything else. */
+function initialJs(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(dir, f.replace(/^\//, '').replace(/^\.\//, '')))).length;
+  return total;
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.json': 'application/json' };
+function serve(dir) {
+  return new Promise((resolveServer) => {
+    const server = createServer((req, res) => {
+      const path = decodeURIComponent((req.url || '/').split('?')[0]);
+      let file = join(dir, path === '/' ? 'index.html' : path);
+      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+        if (path.startsWith('/Scheduler/')) {
+          res.writeHead(503).end();
+          return;
+        }
+        file = join(dir, 'index.html');
+      }
+      res.writeHead(200, { 'Content-Type': types[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-store' });
+      createReadStream(file).pipe(res);
+    });
+    server.listen(0, '127.0.0.1', () => resolveServer(server));
+  });
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function startupTimes(chromium, url, selector, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await chromium.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript((sel) => {
+      const mark = () => {
+        if (!window.__shown && document.querySelector(sel)) window.__shown = performance.now();
+      };
+      new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 60000 });
+    times.push(await page.evaluate(() => window.__shown));
+    await context.close();
+  }
+  return times;
+}
+
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const appServer = await serve(appDir);
+const blankServer = await serve(blankDir);
+const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
+const runs = 7;
+const appReady = process.env.BENCH_APP_SELECTOR || '[data-test=login-button]';
+// warm the disk cache of both builds once
+await startupTimes(browser, blankUrl, '[data-test=ready]', 1);
+await startupTimes(browser, appUrl, appReady, 1);
+const blank = [];
+const app = [];
+for (let i = 0; i < runs; i++) {
+  blank.push(...(await startupTimes(browser, blankUrl, '[data-test=ready]', 1)));
+  app.push(...(await startupTimes(browser, appUrl, appReady, 1)));
+}
+await browser.close();
+appServer.close();
+blankServer.close();
+
+const jsKb = initialJs(appDir) / 1024;
+const blankKb = initialJs(blankDir) / 1024;
+const ratio = median(app) / median(blank);
+console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 150 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
+console.log(`Start-up to the login screen, 4x CPU throttling, median of ${runs}: ${median(app).toFixed(0)} ms, blank Ionic page ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget 1.3)`);
+const rows = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-rows.ts'], { cwd: root, encoding: 'utf8' });
+process.stdout.write(rows.stdout);
+if (rows.status !== 0) process.stderr.write(rows.stderr);
+const over = jsKb > 150 || ratio > 1.3 || rows.status !== 0;
+process.exit(over ? 1 : 0);
