@@ -130,7 +130,7 @@ describe('My Schedule failures', () => {
     ['a status outside the table: no alert', status(404), 1, null],
   ])('%s; the list keeps its rows', async (_, failure, sends, alert) => {
     const s = await openScreen(WEEK);
-    s.http.on('getScheduleDetails', failure);
+    s.http.once('getScheduleDetails', ...Array<HttpResponse>(sends).fill(failure));
     await s.ctrl.renderData(true);
     await settle();
     expect(s.loads()).toHaveLength(1 + sends);
@@ -158,7 +158,7 @@ describe('My Schedule failures', () => {
   it('the login-failed answer: the expired-credentials alert, an empty list, and back to the login', async () => {
     const s = await openScreen(WEEK);
     s.popups.holdAlerts(true);
-    s.http.on('getScheduleDetails', ok('WXResponse: Login failed'));
+    s.http.once('getScheduleDetails', ok('WXResponse: Login failed'));
     await s.ctrl.renderData(false);
     await settle();
     expect(s.popups.alerts()).toEqual([
