@@ -9,6 +9,9 @@ export const ionicComponentsAreSideEffectFree = (id: string): boolean =>
 
 // Two flavours: "sandbox" (requests go to the page's own origin, answered by the local
 // sandbox) and "production" (requests go to the real service addresses).
+const laterComponents =
+  /@ionic[\\/]core[\\/]components[\\/]ion-(menu|menu-button|menu-toggle|split-pane|header|toolbar|title|buttons|back-button|refresher|refresher-content|popover|radio|radio-group|list-header|item-divider|note|badge|label|list|item|icon|footer|segment|segment-button|toggle|checkbox|select|select-option|datetime|modal|chip|card|card-content|card-header|card-title)\.js$/;
+
 export default defineConfig(({ mode }) => {
   const flavour = mode === 'production' ? 'production' : 'sandbox';
   const env = loadEnv(mode, process.cwd(), 'WEXMORE_');
@@ -26,6 +29,12 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 900,
       rollupOptions: {
         treeshake: { moduleSideEffects: ionicComponentsAreSideEffectFree },
+        output: {
+          // Components only the frame and the later screens use load after the first screen.
+          codeSplitting: {
+            groups: [{ name: 'ionic-screens', test: laterComponents, includeDependenciesRecursively: false }],
+          },
+        },
       },
     },
     server: {

@@ -30,9 +30,9 @@ async function start(): Promise<void> {
     typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
       ? createWebCredentialStore({ storage: localStorage, indexedDB, crypto: globalThis.crypto })
       : createMemoryCredentialStore();
-  // Stored credentials are decrypted once, while the rest starts; the login screen
-  // waits for them before it reads any.
-  const credentialsReady = credentials.init();
+  // Stored credentials are decrypted once, while the first screen is drawn; the login
+  // waits for them (whenReady) before it reads any.
+  void credentials.init();
 
   const router = createAppRouter();
   const shell = createShell(
@@ -53,7 +53,7 @@ async function start(): Promise<void> {
   (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
 
   const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(SHELL, shell);
-  await Promise.all([router.replace('/login').then(() => router.isReady()), credentialsReady]);
+  await router.replace('/login');
   app.mount('#app');
   preloadOverlays();
 }

@@ -4,8 +4,10 @@
 // reads afterwards are synchronous.
 
 export interface CredentialStore {
-  /** Decrypts what is stored; call once before the first read. */
+  /** Decrypts what is stored; call once, at start-up. */
   init(): Promise<void>;
+  /** Settles once init has decrypted what is stored; reads are valid from then on. */
+  whenReady(): Promise<void>;
   get(key: string): string | null;
   has(key: string): boolean;
   set(key: string, value: string): void;
@@ -62,6 +64,8 @@ export function createWebCredentialStore(deps: WebCredentialStoreDeps): Credenti
   const values = new Map<string, string>();
   let key: CryptoKey | null = null;
   let pending: Promise<void> = Promise.resolve();
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
   const subtle = deps.crypto.subtle;
   const enc = new TextEncoder();
   const dec = new TextDecoder();
@@ -89,32 +93,36 @@ export function createWebCredentialStore(deps: WebCredentialStoreDeps): Credenti
     deps.storage.setItem(CIPHER_PREFIX + name, toBase64(packed));
   }
 
-  return {
-    async init() {
+  async function decryptAll(): Promise<void> {
+    try {
+      key = await obtainKey();
+    } catch {
+      key = null; // no protected storage here: values live in memory only
+      return;
+    }
+    const names: string[] = [];
+    for (let i = 0; i < deps.storage.length; i++) names.push(deps.storage.key(i) ?? '');
+    for (const full of names) {
+      if (!full.startsWith(CIPHER_PREFIX)) continue;
+      const name = full.slice(CIPHER_PREFIX.length);
       try {
-        key = await obtainKey();
+        const packed = fromBase64(deps.storage.getItem(full) ?? '');
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: packed.slice(0, 12) }, key, packed.slice(12));
+        values.set(name, dec.decode(plain));
       } catch {
-        key = null; // no protected storage here: values live in memory only
-        return;
+        deps.storage.removeItem(full); // unreadable under this key: drop it
       }
-      for (let i = 0; i < deps.storage.length; i++) {
-        const full = deps.storage.key(i);
-        if (!full || !full.startsWith(CIPHER_PREFIX)) continue;
-        const name = full.slice(CIPHER_PREFIX.length);
-        try {
-          const packed = fromBase64(deps.storage.getItem(full) ?? '');
-          const plain = await subtle.decrypt({ name: 'AES-GCM', iv: packed.slice(0, 12) }, key, packed.slice(12));
-          values.set(name, dec.decode(plain));
-        } catch {
-          deps.storage.removeItem(full); // unreadable under this key: drop it
-        }
-      }
-    },
+    }
+  }
+
+  return {
+    init: () => decryptAll().finally(markReady),
+    whenReady: () => ready,
     get: (name) => (values.has(name) ? (values.get(name) as string) : null),
     has: (name) => values.has(name),
     set(name, value) {
       values.set(name, value);
-      pending = pending.then(() => write(name, value)).catch(() => undefined);
+      pending = pending.then(() => ready).then(() => write(name, value)).catch(() => undefined);
     },
     remove(name) {
       values.delete(name);
@@ -128,6 +136,7 @@ export function createMemoryCredentialStore(initial: Record<string, string> = {}
   const values = new Map(Object.entries(initial));
   return {
     init: async () => undefined,
+    whenReady: async () => undefined,
     get: (name) => (values.has(name) ? (values.get(name) as string) : null),
     has: (name) => values.has(name),
     set: (name, value) => void values.set(name, value),
