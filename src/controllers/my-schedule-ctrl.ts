@@ -15,13 +15,11 @@ import {
   type ScheduleDisplayRow,
   type ScheduleObject,
 } from './schedule-rows';
+import { RETRY_BUDGET, asFailure, parseAnswer } from './schedule-load';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from './week-strip';
 
 export const MY_SCHEDULE_CONTENT_SCROLL = 'myScheduleContentScroll';
 export const MY_SCHEDULE_DATE_SCROLL = MY_SCHEDULE_WEEK_STRIP.stripName;
-/** Silent repeats of a load that got no answer, restored by every accepted answer. */
-export const RETRY_BUDGET = 3;
-
 export const MY_SCHEDULE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'myScheduleTITLE',
@@ -42,24 +40,6 @@ export interface MyScheduleVm extends WeekStripVm {
   /** 1 to 12 */
   todayMonth: number;
   todayFullYear: number;
-}
-
-/** A failed request as the gateway hands it on; anything else counts as no answer. */
-export function asFailure(reason: unknown): FailureRecord {
-  if (reason && typeof reason === 'object' && typeof (reason as FailureRecord).status === 'number') {
-    return reason as FailureRecord;
-  }
-  return { status: 0, statusText: '' };
-}
-
-/** The answer text read as JSON; undefined when it is not JSON. */
-export function parseAnswer(answer: MobileAnswer): unknown {
-  if (typeof answer !== 'string') return undefined;
-  try {
-    return JSON.parse(answer) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 export function myScheduleCtrl(ctx: AppContext) {

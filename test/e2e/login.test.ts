@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import { ALEX, JAMIE, SAM, closeAlert, expect, expectAlert, login, openApp, openMenu, test } from './fixtures';
+
+const ACCESS = { username: 'wexmoreadmin1', password: 'Sbx2026!ok' };
+
+const usernameInput = (page: Page) => page.getByTestId('username').locator('input');
+const passwordInput = (page: Page) => page.getByTestId('password').locator('input');
+
+async function expectLoggedIn(page: Page, place = 'mySchedule'): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`#/main/${place}$`));
+  await expect(page.getByTestId('side-menu')).toBeAttached();
+}
+
+async function logoutFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('menu-logout').click();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+}
+
+/** What the browser keeps in localStorage, as one text. */
+const storage = (page: Page) =>
+  page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`));
+
+/** Signs on in the embedded browser's frame with the sandbox's identity provider. */
+async function signOnInFrame(page: Page): Promise<void> {
+  await expect(page.locator('.wx-browser')).toBeVisible();
+  const frame = page.frameLocator('.wx-browser-frame');
+  await frame.locator('#username').fill(JAMIE.username);
+  await frame.locator('#password').fill(JAMIE.idpPassword);
+  await frame.locator('button[type=submit]').click();
+  await expect(page.locator('.wx-browser')).toHaveCount(0);
+}
+
+async function typeSsoUser(page: Page): Promise<void> {
+  await usernameInput(page).fill('  Jamie.Chen@LAKESIDE-SSO.com ');
+  await expect(page.locator('ion-alert.wx-message')).toContainText('Hold on while we redirect you to your business login verification');
+}
+
+test.describe('password login', () => {
+  test('opens the default screen with the unread banner, which hides after its time', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await openApp(page);
+    await expect(page.getByTestId('login-button')).toBeDisabled();
+    await usernameInput(page).fill(ALEX.username);
+    await expect(page.getByTestId('login-button')).toBeDisabled();
+    await passwordInput(page).fill(ALEX.password);
+    await expect(passwordInput(page)).toHaveAttribute('type', 'password');
+    await page.getByTestId('login-button').click();
+    await expectLoggedIn(page);
+    await page.clock.runFor(2500);
+    await expect(page.getByTestId('unread-banner')).toHaveText('3 New Messages');
+    await page.clock.runFor(8000);
+    await expect(page.getByTestId('unread-banner')).toHaveCount(0);
+    const [req] = await sandbox.requests('Employees/Login');
+    expect(req).toMatchObject({ method: 'POST', host: 'mobile.wexmore-sandbox.com' });
+    expect(req.fields).toMatchObject({ username: ALEX.username, password: '***' });
+  });
+
+  test('the keyboard send key sends the form', async ({ page }) => {
+    await openApp(page);
+    await usernameInput(page).fill(ALEX.username);
+    await passwordInput(page).fill(ALEX.password);
+    await passwordInput(page).press('Enter');
+    await expectLoggedIn(page);
+  });
+
+  test('after a reload the stored user name is filled in and the login goes out by itself', async ({ page, sandbox }) => {
+    await login(page, ALEX);
+    await expectLoggedIn(page);
+    await page.clock.install();
+    await page.reload();
+    await expect(usernameInput(page)).toHaveValue(ALEX.username, { timeout: 3000 });
+    await sandbox.clearRequests();
+    await page.clock.runFor(1000);
+    expect(await sandbox.requests('Employees/Login')).toHaveLength(0);
+    await page.clock.runFor(600);
+    await expectLoggedIn(page);
+    expect(await sandbox.requests('Employees/Login')).toHaveLength(1);
+  });
+
+  test('a wrong password alerts and stays', async ({ page }) => {
+    await login(page, { username: ALEX.username, password: 'nope' });
+    await expectAlert(page, 'Login Failure', 'Incorrect username and/or password entered, please try again.');
+    await closeAlert(page);
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
+  test('no connection: three silent repeats, then the network alert', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: 'Employees/Login', kind: 'drop', count: 4 });
+    await login(page, ALEX);
+    await expectAlert(page, 'Network Error', 'The login failed because of a network problem. Please verify your connection and try again.');
+    expect(await sandbox.requests('Employees/Login')).toHaveLength(4);
+  });
+
+  for (const [code, title, message] of [
+    [500, 'Server Error', 'A server error has occurred, please try again later.'],
+    [503, 'Server Temporarily Unavailable', 'Server temporarily down due to maintenance or capacity problems. Please try again later.'],
+  ] as const) {
+    test(`a ${code} answer shows its alert`, async ({ page, sandbox }) => {
+      await sandbox.fault({ path: 'Employees/Login', kind: 'status', status: code });
+      await login(page, ALEX);
+      await expectAlert(page, title, message);
+    });
+  }
+});
+
+test.describe('single sign-on', () => {
+  test('capitals and blanks: the redirect message for 6 s, the sign-on page, the token captured, logged in', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await openApp(page);
+    await typeSsoUser(page);
+    await page.clock.runFor(5800);
+    await expect(page.locator('.wx-browser')).toHaveCount(0);
+    await page.clock.runFor(400);
+    await signOnInFrame(page);
+    await expectLoggedIn(page);
+    const [req] = await sandbox.requests('Employees/Login');
+    expect(req.fields).toMatchObject({ ssoToken: '***' });
+  });
+
+  test('with a stored token the login goes out at once; an expired one leads to a fresh sign-on', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await openApp(page);
+    await typeSsoUser(page);
+    await page.clock.runFor(6100);
+    await signOnInFrame(page);
+    await expectLoggedIn(page);
+    // stored credentials and token: the reload logs in with the token, no redirect
+    await sandbox.clearRequests();
+    await page.reload();
+    await expectLoggedIn(page);
+    await expect(page.locator('ion-alert.wx-message')).toHaveCount(0);
+    expect(await sandbox.requests('Employees/Login')).toHaveLength(1);
+
+    await sandbox.expireSso(JAMIE.username);
+    await page.reload();
+    await page.clock.runFor(600);
+    await expectAlert(page, 'Login Failure', 'Your credentials are invalid or they have expired.');
+    await closeAlert(page);
+    await expect(page.locator('ion-alert.wx-message')).toContainText('Hold on while we redirect you');
+    await page.clock.runFor(6100);
+    await signOnInFrame(page);
+    await expectLoggedIn(page);
+  });
+});
+
+test.describe('logout, settings and server selection', () => {
+  test('logout from the side menu: empty fields, nothing stored, no secret in the log or storage', async ({ page }) => {
+    await login(page, ALEX);
+    await expectLoggedIn(page);
+    const stored = await storage(page);
+    const secrets = stored.filter((e) => e.startsWith('wexmore.secure.'));
+    expect(secrets.length).toBeGreaterThan(0);
+    expect(stored.join('\n')).not.toMatch(/Shifts2026|alex\.rivera/);
+    const log = await page.evaluate(() => (window as unknown as { __wexmoreLog(): string[] }).__wexmoreLog().join('\n'));
+    expect(log).toContain('Employees/Login');
+    expect(log).not.toMatch(/Shifts2026/);
+    await logoutFromMenu(page);
+    await expect(usernameInput(page)).toHaveValue('');
+    await expect(passwordInput(page)).toHaveValue('');
+    expect((await storage(page)).filter((e) => e.startsWith('wexmore.secure.'))).toEqual([]);
+  });
+
+  test('Spanish: the menu and the next screens in Spanish, kept across a reload; default view Time Clock', async ({ page }) => {
+    await login(page, SAM);
+    await expectLoggedIn(page);
+    await openMenu(page);
+    await page.getByTestId('menu-main.mySettings').click();
+    await expect(page.getByTestId('default-view')).toHaveText('......');
+    await expect(page.getByTestId('app-version')).toHaveText('Wexmore Employee | Version: (available only on mobile device)');
+    await page.getByTestId('language-es').click();
+    await expect(page.locator('ion-title').last()).toHaveText('Configuración');
+    await page.getByTestId('default-view').click();
+    await page.getByTestId('default-view-timeClock').click();
+    await expect(page.getByTestId('default-view')).toHaveText('Reloj de asistencia');
+    await openMenu(page);
+    await expect(page.getByTestId('menu-main.messages')).toHaveText('Mensajes');
+    await page.getByTestId('menu-main.messages').click();
+    await expect(page.locator('ion-title').last()).toHaveText('Mensajes');
+
+    await page.reload();
+    await expect(page.getByTestId('login-button')).toHaveText('Iniciar sesión');
+    await expectLoggedIn(page, 'timeClock');
+    await openMenu(page);
+    await expect(page.getByTestId('menu-main.mySchedule')).toHaveText('Mi horario');
+  });
+
+  test('the access pair opens server selection without a request; the chosen server is used and kept', async ({ page, sandbox }) => {
+    await openApp(page);
+    await expect.poll(async () => (await sandbox.requests('ssoDetails')).length).toBe(1);
+    await sandbox.clearRequests();
+    await usernameInput(page).fill(ACCESS.username);
+    await passwordInput(page).fill(ACCESS.password);
+    await page.getByTestId('login-button').click();
+    await expect(page.locator('ion-title', { hasText: 'Change Hostname' })).toBeVisible();
+    expect(await sandbox.requests()).toEqual([]);
+    await expect(page.locator('ion-radio')).toHaveCount(11);
+    await expect(page.getByTestId('host-mobile')).toHaveClass(/radio-checked/);
+    await page.getByTestId('host-test2').click();
+    await expect(page.locator('ion-alert.wx-message')).toContainText('Your hostname has changed to Test Server 2 successfully');
+    await page.getByTestId('back-to-login').click();
+    await login(page, ALEX);
+    await expectLoggedIn(page);
+    expect((await sandbox.requests('Employees/Login'))[0].host).toBe('test2.wexmore-sandbox-test.com');
+
+    await logoutFromMenu(page);
+    await sandbox.clearRequests();
+    await page.reload();
+    await login(page, ALEX);
+    await expectLoggedIn(page);
+    expect((await sandbox.requests('Employees/Login'))[0].host).toBe('test2.wexmore-sandbox-test.com');
+  });
+});
