@@ -13,6 +13,13 @@ export function isLoopback(address: string | undefined): boolean {
 export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { control, store } = ctx;
 
+  // Every answer closes its connection. A browser silently sends a request again when a
+  // kept-alive connection it reused is dropped, so a "drop" fault would reach the client
+  // as fewer lost requests than ordered; on a fresh connection it is lost exactly once.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('connection', 'close');
+  });
+
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       if (!isLoopback(request.socket.remoteAddress)) {

@@ -93,6 +93,8 @@ export function settingsCtrl(ctx: AppContext) {
     languageChange,
     showPopover,
     closePopover,
-    dispose: closePopover,
+    // The pop-over belongs to the view and goes with it; a cache clear while the screen is
+    // on show must not close it under the user's finger.
+    dispose: () => undefined,
   };
 }

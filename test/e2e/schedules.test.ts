@@ -1,7 +1,7 @@
 // My Schedule, Shift Options and Other Schedules against the sandbox, on a phone and on a
 // wide page. Alex's weeks start on Sunday (the Lakeshore locations' first schedule day).
 import type { Page } from '@playwright/test';
-import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmddyyyy = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -20,6 +20,19 @@ const sundayOf = (d: Date) => {
 const rows = (page: Page) => page.getByTestId('schedule-rows');
 const shiftRow = (page: Page, id: number) => page.locator(`[data-test="shift-row"][data-shift-id="${id}"]`);
 const selectedWeek = (page: Page) => page.getByTestId('range-selected');
+
+/**
+ * Logs in once the login screen's own automatic login has looked for stored credentials
+ * (1.5 s after it opens): a login typed before that is followed by a second, automatic one,
+ * which opens My Schedule again over whatever screen is shown.
+ */
+async function login(page: Page, user = ALEX): Promise<void> {
+  await openApp(page);
+  await page.waitForTimeout(1600);
+  await page.getByTestId('username').locator('input').fill(user.username);
+  await page.getByTestId('password').locator('input').fill(user.password);
+  await page.getByTestId('login-button').click();
+}
 
 async function openMySchedule(page: Page): Promise<void> {
   await login(page, ALEX);
@@ -45,7 +58,16 @@ async function expectCentred(page: Page): Promise<void> {
   }).toPass();
 }
 
+/** A screenshot once the loading indicator and the page transitions are over. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  // The loading indicator takes the touches while it is there.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const box = (await page.getByTestId('schedule-content').boundingBox())!;
   const y = box.y + 120;
   const [from, to] = direction === 'left' ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
@@ -79,7 +101,7 @@ test.describe('My Schedule', () => {
     await showWeekOf(page, daysFromToday(-1));
     await expect(shiftRow(page, 1001)).toHaveClass(/past/);
     await expect(shiftRow(page, 1001).getByTestId('confirmed-icon')).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/my-schedule-${info.project.name}.png` });
+    await shot(page, `my-schedule-${info.project.name}`);
     await showWeekOf(page, daysFromToday(5));
     await expect(shiftRow(page, 1004).getByTestId('pending-give-up')).toHaveText('PENDING GIVE UP');
   });
@@ -98,6 +120,7 @@ test.describe('My Schedule', () => {
     await swipe(page, 'left');
     await expect(selectedWeek(page)).toHaveAttribute('data-start', weekAfter(3));
     await swipe(page, 'right');
+    await expect(selectedWeek(page)).toHaveAttribute('data-start', weekAfter(2));
     await swipe(page, 'right');
     await expect(selectedWeek(page)).toHaveAttribute('data-start', weekAfter(1));
     // A swipe over a row opens nothing.
@@ -156,7 +179,7 @@ test.describe('Shift Options', () => {
     const giveUp = page.getByTestId('give-up-button');
     await expect(confirm).toHaveText('Confirm');
     await expect(giveUp).toHaveText('Give Up');
-    await page.screenshot({ path: `/tmp/shots/shift-options-${info.project.name}.png` });
+    await shot(page, `shift-options-${info.project.name}`);
 
     await confirm.click();
     await expectAlert(page, 'Confirmation Message', 'Do you want to confirm this shift?');
@@ -173,13 +196,14 @@ test.describe('Shift Options', () => {
       'You remain responsible for working this shift until the shift is picked up by another employee.',
     );
     await page.locator('ion-alert').last().locator('button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await expectAlert(page, 'Give Up Message', 'Do you want to give up this shift?');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expectAlert(page, 'Response Message', 'Your shift has been given up successfully.');
     await expect(giveUp).toHaveText('Given Up');
     await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
 
-    await page.getByTestId('back').click();
+    await page.getByTestId('back').filter({ visible: true }).click();
     await expect(row.getByTestId('confirmed-icon')).toBeVisible();
     await expect(row.getByTestId('pending-give-up')).toBeVisible();
   });
@@ -222,7 +246,7 @@ test.describe('Other Schedules', () => {
     const shown = await names.allTextContents();
     expect(shown.length).toBeGreaterThan(1);
     expect(shown).toEqual(byCode(shown, -1));
-    await page.screenshot({ path: `/tmp/shots/other-schedules-${info.project.name}.png` });
+    await shot(page, `other-schedules-${info.project.name}`);
 
     await page.getByTestId('sort-direction').click();
     await expect(page.getByTestId('sort-chevron-down')).toBeVisible();

@@ -10,11 +10,10 @@ interface Start {
 export function swipeHandlers(onLeft: () => void, onRight: () => void) {
   let start: Start | null = null;
   let swipedAt = 0;
-  const begin = (x: number, y: number) => { console.log("BEGIN", x, y); start = { x, y }; };
+  const begin = (x: number, y: number) => (start = { x, y });
   const end = (x: number, y: number) => {
     if (!start) return;
     const dx = x - start.x;
-    console.log("SWIPE", x, y, start.x, start.y);
     const dy = y - start.y;
     start = null;
     if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
