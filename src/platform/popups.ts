@@ -19,8 +19,52 @@ export interface Popups {
 }
 
 export function ionicPopups(): Popups {
-  // The indicator being shown (or being created); null when none.
-  let current: Promise<HTMLIonLoadingElement> | null = null;
+  // One loading indicator at a time: the wanted state is brought about one step after
+  // the other, so quick show/hide sequences never leave a second indicator behind.
+  let wanted = false;
+  let options = { hideBackdrop: false, limitMs: 30000 };
+  let shown: HTMLIonLoadingElement | null = null;
+  let working = false;
+
+  async function reconcile(): Promise<void> {
+    if (working) return;
+    working = true;
+    try {
+      for (;;) {
+        if (wanted && !shown) {
+          const { loadingController } = await overlays();
+          if (!wanted) continue;
+          const l = await loadingController.create({
+            spinner: 'crescent',
+            showBackdrop: !options.hideBackdrop,
+            duration: options.limitMs,
+            // without a backdrop the screen stays usable under the indicator
+            cssClass: options.hideBackdrop ? 'wx-loader wx-loader-pass' : 'wx-loader',
+          });
+          if (!wanted) {
+            l.remove();
+            continue;
+          }
+          shown = l;
+          void l.onDidDismiss().then(() => {
+            if (shown === l) {
+              shown = null;
+              wanted = false;
+            }
+          });
+          await l.present();
+        } else if (!wanted && shown) {
+          const l = shown;
+          shown = null;
+          await l.dismiss();
+        } else break;
+      }
+    } catch {
+      shown = null;
+    } finally {
+      working = false;
+    }
+  }
 
   return {
     async alert(title, message, buttonText = 'OK') {
@@ -59,22 +103,13 @@ export function ionicPopups(): Popups {
       return role === 'confirm';
     },
     showLoader(hideBackdrop, limitMs) {
-      if (current) return;
-      const mine: Promise<HTMLIonLoadingElement> = overlays()
-        .then(({ loadingController }) => loadingController.create({ spinner: 'crescent', showBackdrop: !hideBackdrop, duration: limitMs, cssClass: 'wx-loader' }))
-        .then(async (l) => {
-          void l.onDidDismiss().then(() => {
-            if (current === mine) current = null;
-          });
-          await l.present();
-          return l;
-        });
-      current = mine;
+      if (!wanted) options = { hideBackdrop, limitMs };
+      wanted = true;
+      void reconcile();
     },
     hideLoader() {
-      const c = current;
-      current = null;
-      void c?.then((l) => l.dismiss());
+      wanted = false;
+      void reconcile();
     },
   };
 }
