@@ -1,7 +1,6 @@
 // Start-up: the platform layers, the shell, the catalog, the device facts; then the
 // login screen.
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -10,7 +9,7 @@ import './theme.css';
 import App from './templates/App.vue';
 import { createAppRouter } from './app/router';
 import { createShell } from './app/shell';
-import { SHELL } from './app/use-screen';
+import { SHELL } from './app/shell-key';
 import { productionConfig } from './config/production';
 import { sandboxConfig } from './config/sandbox';
 import { createWebCredentialStore, createMemoryCredentialStore } from './platform/credential-store';
@@ -52,8 +51,9 @@ async function start(): Promise<void> {
   );
   (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
 
-  const app = createApp(App).use(IonicVue, { mode: 'md' }).use(router).provide(SHELL, shell);
-  await router.replace('/login');
+  const app = createApp(App).use(router).provide(SHELL, shell);
+  // The login screen draws at once; the route's view (with the toolkit) resolves after.
+  void router.replace('/login');
   app.mount('#app');
   preloadOverlays();
 }

@@ -2,7 +2,6 @@
 import type { Component } from 'vue';
 import type { SignalEvent } from '../services/event-bus';
 import type { StateName } from '../services/app-context';
-import LoginView from '../templates/Login.vue';
 
 export interface ScreenDef {
   state: StateName;
@@ -19,8 +18,7 @@ export interface ScreenDef {
 const placeholder = () => import('../templates/Placeholder.vue');
 
 export const SCREENS: readonly ScreenDef[] = [
-  // The first screen is part of the start-up code.
-  { state: 'login', path: '/login', view: () => Promise.resolve(LoginView) },
+  { state: 'login', path: '/login', view: () => import('../templates/Login.vue') },
   { state: 'changeHostname', path: '/changeHostname', view: () => import('../templates/ChangeHostname.vue') },
   { state: 'main.mySchedule', path: '/main/mySchedule', refreshEvent: 'refreshMySchedule', view: () => import('../templates/MySchedule.vue') },
   {

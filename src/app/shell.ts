@@ -22,7 +22,7 @@ import { newSharedContext } from '../services/shared-context';
 import { createWebService } from '../services/web-service';
 import { createNavigation } from './navigation';
 import { createScreenCache } from './screen-cache';
-import type { Shell } from './use-screen';
+import type { Shell } from './shell-key';
 
 export interface PlatformLayers {
   http: HttpClient;

@@ -1,24 +1,11 @@
 // How a view gets its screen's logic: from the screen cache, built on first use, and
 // looked up again whenever the view is entered (the cache may have been cleared).
-import { inject, shallowRef, type InjectionKey, type ShallowRef } from 'vue';
+import { shallowRef, type ShallowRef } from 'vue';
 import { onIonViewWillEnter } from '@ionic/vue';
 import type { AppContext, Controller, StateName } from '../services/app-context';
-import type { ScreenCache } from './screen-cache';
-import type { AppNavigation } from './navigation';
+import { useShell } from './shell-key';
 
-export interface Shell {
-  ctx: AppContext;
-  screens: ScreenCache;
-  nav: AppNavigation;
-}
-
-export const SHELL: InjectionKey<Shell> = Symbol('shell');
-
-export function useShell(): Shell {
-  const shell = inject(SHELL);
-  if (!shell) throw new Error('The shell is not provided');
-  return shell;
-}
+export { SHELL, useShell, type Shell } from './shell-key';
 
 export function useScreen<C extends Controller>(state: StateName, factory: (ctx: AppContext) => C): ShallowRef<C> {
   const { ctx, screens } = useShell();

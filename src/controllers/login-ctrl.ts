@@ -68,6 +68,9 @@ export function LoginCtrl(ctx: AppContext) {
     timers.add(t);
   }
 
+  // A login request has gone out since the screen was created: the automatic login is then
+  // not sent again on top of it (it would open the default screen a second time).
+  let loginSent = false;
   // Location requests sent by a login whose `locationFlags` has not come yet.
   let awaitingLocations = 0;
 
@@ -161,7 +164,7 @@ export function LoginCtrl(ctx: AppContext) {
   function autologin(): void {
     if (!cmf.isLoggedIn()) return;
     later(CONTINUE_AUTOLOGIN_DELAY_MS, () => {
-      if (!cmf.getUsernameSSO()) continueAutologin();
+      if (!cmf.getUsernameSSO() && !loginSent) continueAutologin();
     });
   }
 
@@ -193,6 +196,7 @@ export function LoginCtrl(ctx: AppContext) {
       ctx.nav.go('changeHostname');
       return;
     }
+    loginSent = true;
     cmf.showLoader(false);
     const body = {
       username,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ALEX, JAMIE, SAM, closeAlert, expect, expectAlert, login, openApp, openMenu, test } from './fixtures';
+import { ALEX, JAMIE, closeAlert, expect, expectAlert, login, openApp, openMenu, test } from './fixtures';
 
 const ACCESS = { username: 'wexmoreadmin1', password: 'Sbx2026!ok' };
 
@@ -40,9 +40,9 @@ test.describe('password login', () => {
   test('opens the default screen with the unread banner, which hides after its time', async ({ page, sandbox }) => {
     await page.clock.install();
     await openApp(page);
-    await expect(page.getByTestId('login-button')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('login-button')).toBeDisabled();
     await usernameInput(page).fill(ALEX.username);
-    await expect(page.getByTestId('login-button')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('login-button')).toBeDisabled();
     await passwordInput(page).fill(ALEX.password);
     await expect(passwordInput(page)).toHaveAttribute('type', 'password');
     await page.getByTestId('login-button').click();
@@ -56,7 +56,7 @@ test.describe('password login', () => {
     expect(req.fields).toMatchObject({ username: ALEX.username, password: '***' });
   });
 
-  test('the keyboard send key sends the form', async ({ page }) => {
+  test('the keyboard send key sends the form', async ({ page, sandbox: _reset }) => {
     await openApp(page);
     await usernameInput(page).fill(ALEX.username);
     await passwordInput(page).fill(ALEX.password);
@@ -74,7 +74,7 @@ test.describe('password login', () => {
     expect(await sandbox.requests('Employees/Login')).toHaveLength(1);
   });
 
-  test('a wrong password alerts and stays', async ({ page }) => {
+  test('a wrong password alerts and stays', async ({ page, sandbox: _reset }) => {
     await login(page, { username: ALEX.username, password: 'nope' });
     await expectAlert(page, 'Login Failure', 'Incorrect username and/or password entered, please try again.');
     await closeAlert(page);
@@ -89,6 +89,7 @@ test.describe('password login', () => {
     await login(page, ALEX);
     await expectAlert(page, 'Network Error', 'The login failed because of a network problem. Please verify your connection and try again.');
     expect(sends).toBe(4);
+    await sandbox.clearFaults();
     await closeAlert(page);
     await expect(page).toHaveURL(/#\/login$/);
   });
@@ -145,7 +146,7 @@ test.describe('single sign-on', () => {
 });
 
 test.describe('logout, settings and server selection', () => {
-  test('logout from the side menu: empty fields, nothing stored, no secret in the log or storage', async ({ page }) => {
+  test('logout from the side menu: empty fields, nothing stored, no secret in the log or storage', async ({ page, sandbox: _reset }) => {
     await login(page, ALEX);
     await expectLoggedIn(page);
     const stored = await storage(page);
@@ -161,9 +162,10 @@ test.describe('logout, settings and server selection', () => {
     expect((await storage(page)).filter((e) => e.startsWith('wexmore.secure.'))).toEqual([]);
   });
 
-  test('Spanish: the menu and the next screens in Spanish, kept across a reload; default view Time Clock', async ({ page }) => {
-    await login(page, SAM);
+  test('Spanish: the menu and the next screens in Spanish, kept across a reload; default view Time Clock', async ({ page, sandbox: _reset }) => {
+    await login(page, ALEX);
     await expectLoggedIn(page);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await openMenu(page);
     await page.getByTestId('menu-main.mySettings').click();
     await expect(page.getByTestId('default-view')).toHaveText('......');

@@ -104,6 +104,17 @@ describe('LoginCtrl start and automatic login', () => {
     expect(t.nav.went).toEqual([]);
   });
 
+  it('a login sent by hand before the automatic one is not sent a second time', async () => {
+    const t = loginScreen();
+    await advance(200);
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await advance(3000);
+    expect(t.http.to(LOGIN)).toHaveLength(1);
+    expect(t.nav.went).toHaveLength(1);
+  });
+
   it.each([
     [undefined, 'main.mySchedule'],
     ['', 'main.mySchedule'],
