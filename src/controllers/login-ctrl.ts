@@ -90,7 +90,8 @@ export function LoginCtrl(ctx: AppContext) {
     ctx.bus.on('logout', () => logMeOut()),
   ];
 
-  later(INITIAL_DELAY_MS, initial);
+  // The stored credentials are decrypted while the screen is drawn; they are read once ready.
+  later(INITIAL_DELAY_MS, () => void ctx.credentials.whenReady().then(initial));
 
   // --- the two fields and their watcher ---
 
