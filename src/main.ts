@@ -7,7 +7,6 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import App from './templates/App.vue';
-import { createAppRouter } from './app/router';
 import { createShell } from './app/shell';
 import { SHELL } from './app/shell-key';
 import { productionConfig } from './config/production';
@@ -33,9 +32,7 @@ async function start(): Promise<void> {
   // waits for them (whenReady) before it reads any.
   void credentials.init();
 
-  const router = createAppRouter();
-  const shell = createShell(
-    {
+  const shell = createShell({
       http: createFetchHttp({ flavour }),
       kv: createLocalStore(localStorage),
       credentials,
@@ -46,15 +43,17 @@ async function start(): Promise<void> {
       log: createLog(import.meta.env.DEV ? (line) => console.info(line) : null),
       restart: webRestart(window),
       config,
-    },
-    router,
-  );
+  });
   (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
 
-  const app = createApp(App).use(router).provide(SHELL, shell);
-  // The login screen draws at once; the route's view (with the toolkit) resolves after.
-  void router.replace('/login');
+  const app = createApp(App).provide(SHELL, shell);
   app.mount('#app');
+  // The login screen is drawn; the router and the toolkit follow.
+  const { createAppRouter } = await import('./app/router');
+  const router = createAppRouter();
+  app.use(router);
+  shell.nav.attachRouter(router);
+  void router.replace('/login');
   preloadOverlays();
 }
 

@@ -15,19 +15,26 @@ export interface IonRouterLike {
 }
 
 export interface AppNavigation extends Navigation {
+  /** The router, set up just after the first screen is drawn; earlier moves wait for it. */
+  attachRouter(router: Router): void;
+  readonly routerReady: Promise<void>;
   attach(ion: IonRouterLike): void;
   /** The history, oldest first (reactive). */
   readonly history: { readonly value: readonly StateName[] };
   clearHistory(): void;
 }
 
-export function createNavigation(router: Router, screens: ScreenCache, bus: EventBus): AppNavigation {
+export function createNavigation(screens: ScreenCache, bus: EventBus): AppNavigation {
   const params = new Map<StateName, ScreenParams>();
   const history = shallowRef<StateName[]>([]);
   let pending: 'push' | 'root' | 'back' | null = null;
   let ion: IonRouterLike | null = null;
+  let router: Router | null = null;
+  const waiting: Array<() => void> = [];
+  let markReady: () => void = () => undefined;
+  const routerReady = new Promise<void>((resolve) => (markReady = resolve));
 
-  router.afterEach((to, from, failure) => {
+  const follow = (r: Router) => r.afterEach((to, from, failure) => {
     if (failure) return;
     const def = screenByPath.get(to.path);
     if (!def) return;
@@ -45,7 +52,21 @@ export function createNavigation(router: Router, screens: ScreenCache, bus: Even
     }
   });
 
+  /** Runs a move now, or once the router is there. */
+  const withRouter = (move: (r: Router) => void) => {
+    if (router) move(router);
+    else waiting.push(() => move(router as Router));
+  };
+
   return {
+    attachRouter(r) {
+      if (router) return;
+      router = r;
+      follow(r);
+      markReady();
+      waiting.splice(0).forEach((move) => move());
+    },
+    routerReady,
     attach: (r) => void (ion = r),
     history,
     go(state, p = {}, options = {}) {
@@ -53,12 +74,14 @@ export function createNavigation(router: Router, screens: ScreenCache, bus: Even
       if (!def) return;
       params.set(state, p);
       if (def.rebuildOnEnter) screens.drop(state);
-      pending = options.root ? 'root' : 'push';
-      if (ion) {
-        if (options.root) ion.navigate(def.path, 'root', 'replace');
-        else ion.push(def.path);
-      } else if (options.root) void router.replace(def.path);
-      else void router.push(def.path);
+      withRouter((r) => {
+        pending = options.root ? 'root' : 'push';
+        if (ion) {
+          if (options.root) ion.navigate(def.path, 'root', 'replace');
+          else ion.push(def.path);
+        } else if (options.root) void r.replace(def.path);
+        else void r.push(def.path);
+      });
     },
     back() {
       if (history.value.length < 2) return;
@@ -66,7 +89,7 @@ export function createNavigation(router: Router, screens: ScreenCache, bus: Even
       const target = history.value[history.value.length - 2];
       const def = screenByState.get(target);
       if (ion) ion.back();
-      else if (def) void router.replace(def.path);
+      else if (def && router) void router.replace(def.path);
     },
     params: (state) => params.get(state) ?? {},
     current: () => history.value[history.value.length - 1] ?? null,

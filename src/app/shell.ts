@@ -1,7 +1,6 @@
 // Builds the application context from the platform layers: the services, navigation
 // and the screen cache, in the order the client starts them.
 import { reactive } from 'vue';
-import type { Router } from 'vue-router';
 import type { BuildConfig } from '../config/types';
 import type { CredentialStore } from '../platform/credential-store';
 import type { DeviceFacts } from '../platform/device';
@@ -37,13 +36,13 @@ export interface PlatformLayers {
   config: BuildConfig;
 }
 
-export function createShell(p: PlatformLayers, router: Router): Shell {
+export function createShell(p: PlatformLayers): Shell {
   const bus = createEventBus();
   const catalog = createCatalog(p.kv, p.device.language);
   const shared = reactive(newSharedContext());
   const scrollAreas = createScrollAreas();
   const screens = createScreenCache();
-  const nav = createNavigation(router, screens, bus);
+  const nav = createNavigation(screens, bus);
   const customMainFunction = createCustomMainFunction({
     popups: p.popups,
     catalog,

@@ -141,7 +141,8 @@ export function LoginCtrl(ctx: AppContext) {
   // --- start and the automatic login ---
 
   function initial(): void {
-    if (cmf.isLoggedIn()) {
+    // A login typed in before this step has stored the credentials itself.
+    if (cmf.isLoggedIn() && !loginSent) {
       cmf.showLoader(false);
       setUsernameField(cmf.storedUsername());
     }

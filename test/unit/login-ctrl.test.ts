@@ -113,6 +113,8 @@ describe('LoginCtrl start and automatic login', () => {
     await advance(3000);
     expect(t.http.to(LOGIN)).toHaveLength(1);
     expect(t.nav.went).toHaveLength(1);
+    // the start step finds the credentials that login stored, and leaves no indicator behind
+    expect(t.popups.loader.visible).toBe(false);
   });
 
   it.each([
