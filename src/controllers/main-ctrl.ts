@@ -11,8 +11,6 @@ export function mainCtrl(ctx: AppContext) {
     amountOfMessages: 0,
     messagesAmountFromWS: 0,
     seeOnce: false,
-    singular: 'New Message',
-    plural: 'New Messages',
   });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (ms: number, fn: () => void) => {
@@ -22,11 +20,6 @@ export function mainCtrl(ctx: AppContext) {
     }, ms);
     timers.add(t);
   };
-
-  void ctx.catalog.fetch(['messagesNEW_MESSAGE_SINGULAR', 'messagesNEW_MESSAGE_PLURAL'] as const).then((t) => {
-    vm.singular = t.messagesNEW_MESSAGE_SINGULAR;
-    vm.plural = t.messagesNEW_MESSAGE_PLURAL;
-  });
 
   cmf.hideMessageAlert();
 
@@ -47,7 +40,9 @@ export function mainCtrl(ctx: AppContext) {
 
   return {
     vm,
-    bannerText: () => `${vm.amountOfMessages} ${vm.amountOfMessages === 1 ? vm.singular : vm.plural}`,
+    // The root logic lives for the whole run: its text follows the language in use.
+    bannerText: () =>
+      `${vm.amountOfMessages} ${ctx.catalog.t(vm.amountOfMessages === 1 ? 'messagesNEW_MESSAGE_SINGULAR' : 'messagesNEW_MESSAGE_PLURAL')}`,
     openMessages: () => ctx.nav.go('main.messages', {}, { root: true }),
     dispose() {
       off();
