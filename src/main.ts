@@ -23,7 +23,8 @@ import { webRestart } from './platform/restart';
 
 async function start(): Promise<void> {
   const flavour = __WEXMORE_FLAVOUR__;
-  const config = flavour === 'production' ? productionConfig : sandboxConfig;
+  // Only the flavour's own settings end up in a build.
+  const config = __WEXMORE_FLAVOUR__ === 'production' ? productionConfig : sandboxConfig;
   const credentials =
     typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
       ? createWebCredentialStore({ storage: localStorage, indexedDB, crypto: globalThis.crypto })
