@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
 
 // Ionic's component modules only define their element classes at load; registering
 // happens through defineCustomElement. Declaring them free of side effects lets the
@@ -18,6 +19,10 @@ export default defineConfig(({ mode }) => {
   const sandboxPort = process.env.SANDBOX_PORT || '8100';
   return {
     plugins: [vue()],
+    resolve: {
+      // Each flavour's build carries only its own settings.
+      alias: { '#build-config': fileURLToPath(new URL(`./src/config/${flavour}.ts`, import.meta.url)) },
+    },
     define: {
       __WEXMORE_FLAVOUR__: JSON.stringify(flavour),
       __WEXMORE_ENV__: JSON.stringify(flavour === 'production' ? env : {}),

@@ -9,8 +9,8 @@ import './theme.css';
 import App from './templates/App.vue';
 import { createShell } from './app/shell';
 import { SHELL } from './app/shell-key';
-import { productionConfig } from './config/production';
-import { sandboxConfig } from './config/sandbox';
+// The settings of the flavour being built (an alias set by the build).
+import { buildConfig as config } from '#build-config';
 import { createWebCredentialStore, createMemoryCredentialStore } from './platform/credential-store';
 import { webDeviceFacts } from './platform/device';
 import { webEmbeddedBrowser } from './platform/embedded-browser';
@@ -23,8 +23,6 @@ import { webRestart } from './platform/restart';
 
 async function start(): Promise<void> {
   const flavour = __WEXMORE_FLAVOUR__;
-  // Only the flavour's own settings end up in a build.
-  const config = __WEXMORE_FLAVOUR__ === 'production' ? productionConfig : sandboxConfig;
   const credentials =
     typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
       ? createWebCredentialStore({ storage: localStorage, indexedDB, crypto: globalThis.crypto })

@@ -43,3 +43,4 @@ export const productionConfig: BuildConfig = {
     })),
   ],
 };
+export { productionConfig as buildConfig };

@@ -42,3 +42,4 @@ export const sandboxConfig: BuildConfig = {
     ...testServers,
   ],
 };
+export { sandboxConfig as buildConfig };
