@@ -12,10 +12,10 @@ import type { Log } from '../platform/log';
 import type { Popups } from '../platform/popups';
 import type { Restart } from '../platform/restart';
 import { createScrollAreas } from '../platform/scroll-areas';
-import type { AppContext } from '../services/app-context';
+import type { AppContext, Navigation } from '../services/app-context';
 import { createCatalog } from '../services/catalog';
-import { createCustomMainFunction } from '../services/custom-main-function';
-import { createEventBus } from '../services/event-bus';
+import { createCustomMainFunction, type ScreenCacheControl } from '../services/custom-main-function';
+import { createEventBus, type EventBus } from '../services/event-bus';
 import { createScrollService } from '../services/scroll-service';
 import { newSharedContext } from '../services/shared-context';
 import { createWebService } from '../services/web-service';
@@ -38,17 +38,31 @@ export interface PlatformLayers {
 
 export function createShell(p: PlatformLayers): Shell {
   const bus = createEventBus();
+  const screens = createScreenCache();
+  const nav = createNavigation(screens, bus);
+  const ctx = createContext(p, bus, nav, {
+    dropCachedScreens: () => screens.clear(),
+    clearNavigationHistory: () => nav.clearHistory(),
+  });
+  return { ctx, screens, nav };
+}
+
+/** The services over the platform layers, in the order the client starts them. */
+export function createContext(
+  p: PlatformLayers,
+  bus: EventBus,
+  nav: Navigation,
+  screenControl: ScreenCacheControl,
+): AppContext {
   const catalog = createCatalog(p.kv, p.device.language);
   const shared = reactive(newSharedContext());
   const scrollAreas = createScrollAreas();
-  const screens = createScreenCache();
-  const nav = createNavigation(screens, bus);
   const customMainFunction = createCustomMainFunction({
     popups: p.popups,
     catalog,
     credentials: p.credentials,
     shared,
-    screens: { dropCachedScreens: () => screens.clear(), clearNavigationHistory: () => nav.clearHistory() },
+    screens: screenControl,
     restart: p.restart,
     browser: p.browser,
     keyboard: p.keyboard,
@@ -73,7 +87,7 @@ export function createShell(p: PlatformLayers): Shell {
   customMainFunction.setDeviceModel(p.device.deviceModel);
   customMainFunction.setAppVersion(p.device.appVersion || undefined);
 
-  const ctx: AppContext = {
+  return {
     bus,
     catalog,
     shared,
@@ -91,5 +105,4 @@ export function createShell(p: PlatformLayers): Shell {
     log: p.log,
     config: p.config,
   };
-  return { ctx, screens, nav };
 }

@@ -1,6 +1,5 @@
 // The application context built from fakes: the real services over fake platform
 // layers, so screen logic runs in Node with scripted answers and fake timers.
-import { reactive } from 'vue';
 import { vi } from 'vitest';
 import { sandboxConfig } from '../../src/config/sandbox';
 import type { BuildConfig } from '../../src/config/types';
@@ -8,14 +7,9 @@ import { createMemoryCredentialStore } from '../../src/platform/credential-store
 import type { DeviceFacts } from '../../src/platform/device';
 import { createMemoryStore } from '../../src/platform/kv-store';
 import { createLog } from '../../src/platform/log';
-import { createScrollAreas } from '../../src/platform/scroll-areas';
-import type { AppContext, Navigation, ScreenParams, StateName } from '../../src/services/app-context';
-import { createCatalog } from '../../src/services/catalog';
-import { createCustomMainFunction } from '../../src/services/custom-main-function';
+import { createContext } from '../../src/app/shell';
+import type { Navigation, ScreenParams, StateName } from '../../src/services/app-context';
 import { createEventBus } from '../../src/services/event-bus';
-import { createScrollService } from '../../src/services/scroll-service';
-import { newSharedContext } from '../../src/services/shared-context';
-import { createWebService } from '../../src/services/web-service';
 import { fakeBrowser, fakeHttp, fakePopups } from './fakes';
 
 export interface TestContextOptions {
@@ -72,46 +66,13 @@ export function testContext(opts: TestContextOptions = {}) {
     pageWidth: () => opts.pageWidth ?? 375,
   };
   const bus = createEventBus();
-  const catalog = createCatalog(kv, device.language);
-  const shared = reactive(newSharedContext());
-  const scrollAreas = createScrollAreas();
-  const customMainFunction = createCustomMainFunction({
-    popups,
-    catalog,
-    credentials,
-    shared,
-    screens: { dropCachedScreens, clearNavigationHistory: () => nav.clearHistory() },
-    restart,
-    browser,
-    keyboard,
-    scrollAreas,
-    log,
+  const ctx = createContext(
+    { http, kv, credentials, popups, browser, keyboard, device, log, restart, config },
     bus,
-    serviceDomain: config.serviceDomain,
-  });
-  const webService = createWebService({ http, kv, catalog, bus, shared, log, config, cmf: customMainFunction });
-  customMainFunction.setPlatform(device.platform);
-  customMainFunction.setPlatformVersion(device.platformVersion);
-  customMainFunction.setDeviceModel(device.deviceModel);
-  customMainFunction.setAppVersion(device.appVersion || undefined);
-  const ctx: AppContext = {
-    bus,
-    catalog,
-    shared,
-    webService,
-    customMainFunction,
-    scrollService: createScrollService(scrollAreas),
     nav,
-    kv,
-    credentials,
-    popups,
-    browser,
-    keyboard,
-    device,
-    scrollAreas,
-    log,
-    config,
-  };
+    { dropCachedScreens, clearNavigationHistory: () => nav.clearHistory() },
+  );
+  const { webService } = ctx;
   return { ctx, http, popups, browser, kv, credentials, log, restart, nav, dropCachedScreens, bus, webService };
 }
 
