@@ -86,7 +86,14 @@ test.describe('password login', () => {
     await sandbox.fault({ path: 'Employees/Login', kind: 'drop', count: 8 });
     let sends = 0;
     page.on('request', (r) => void (r.url().includes('Employees/Login') && sends++));
-    await login(page, ALEX);
+    // The directory's answer restores the budget the login shares with it: let it come first.
+    await openApp(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __wexmoreLog(): string[] }).__wexmoreLog().some((l) => /^200 .*ssoDetails/.test(l))))
+      .toBe(true);
+    await usernameInput(page).fill(ALEX.username);
+    await passwordInput(page).fill(ALEX.password);
+    await page.getByTestId('login-button').click();
     await expectAlert(page, 'Network Error', 'The login failed because of a network problem. Please verify your connection and try again.');
     expect(sends).toBe(4);
     await sandbox.clearFaults();
