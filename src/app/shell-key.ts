@@ -18,8 +18,3 @@ export function useShell(): Shell {
   return shell;
 }
 
-/**
- * Called by the login screen drawn inside the toolkit's outlet once it is mounted: the
- * first, plain drawing of it can then go.
- */
-export const LOGIN_TAKEN_OVER: InjectionKey<() => void> = Symbol('login-taken-over');

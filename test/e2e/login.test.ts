@@ -117,6 +117,8 @@ test.describe('single sign-on', () => {
   test('capitals and blanks: the redirect message for 6 s, the sign-on page, the token captured, logged in', async ({ page, sandbox }) => {
     await page.clock.install();
     await openApp(page);
+    // Stop the page's clock from also running in real time, so only runFor counts.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await typeSsoUser(page);
     await page.clock.runFor(5800);
     await expect(page.locator('.wx-browser')).toHaveCount(0);
