@@ -72,6 +72,8 @@ export function webEmbeddedBrowser(doc: Document, flavour: 'sandbox' | 'producti
     open(address, options) {
       try {
         close();
+        // The sheet covers the app: the field being typed in lets go of the keyboard.
+        (doc.activeElement as HTMLElement | null)?.blur?.();
         build(options.closeButtonCaption);
         const target = flavour === 'sandbox' ? routeRequest(address, flavour, doc.location.origin).target : address;
         const f = frame as HTMLIFrameElement;

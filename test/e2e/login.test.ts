@@ -116,14 +116,21 @@ test.describe('password login', () => {
 test.describe('single sign-on', () => {
   test('capitals and blanks: the redirect message for 6 s, the sign-on page, the token captured, logged in', async ({ page, sandbox }) => {
     await page.clock.install();
+    // The page's clock also runs in real time: the page notes when the message and the
+    // embedded browser appear, by its own clock.
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { __seen: Record<string, number> }).__seen = {});
+      new MutationObserver(() => {
+        if (!seen.message && document.querySelector('ion-alert.wx-message')) seen.message = Date.now();
+        if (!seen.browser && document.querySelector('.wx-browser')) seen.browser = Date.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page);
-    // Stop the page's clock from also running in real time, so only runFor counts.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await typeSsoUser(page);
-    await page.clock.runFor(5800);
-    await expect(page.locator('.wx-browser')).toHaveCount(0);
-    await page.clock.runFor(400);
+    await page.clock.runFor(6100);
     await signOnInFrame(page);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    expect(seen.browser - seen.message).toBeGreaterThanOrEqual(5800);
     await expectLoggedIn(page);
     const [req] = await sandbox.requests('Employees/Login');
     expect(req.fields).toMatchObject({ ssoToken: '***' });
