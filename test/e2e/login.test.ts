@@ -119,7 +119,8 @@ test.describe('single sign-on', () => {
     // The page's clock also runs in real time: the page notes when the message and the
     // embedded browser appear, by its own clock.
     await page.addInitScript(() => {
-      const seen = ((window as unknown as { __seen: Record<string, number> }).__seen = {});
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: Record<string, number> }).__seen = seen;
       new MutationObserver(() => {
         if (!seen.message && document.querySelector('ion-alert.wx-message')) seen.message = Date.now();
         if (!seen.browser && document.querySelector('.wx-browser')) seen.browser = Date.now();
