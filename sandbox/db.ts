@@ -6,12 +6,11 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { addDays, isoDay, weekday } from './dates';
 import { hashPassword } from './secrets';
+import { MODULES } from './modules';
 
 export type SandboxDatabase = Database.Database;
 
-const SCHEMA_VERSION = 1;
-
-const SCHEMA = `
+const BASE_SCHEMA = `
 CREATE TABLE employers (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -86,8 +85,13 @@ CREATE TABLE tokens (
 );
 `;
 
-// Children before parents, so rows can be deleted in this order.
+// The layout's version: any change of the schema text lays the file out anew.
+const SCHEMA = [BASE_SCHEMA, ...MODULES.map((m) => m.schema)].join('\n');
+const SCHEMA_VERSION = [...SCHEMA].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) | 0, 7) & 0x7fffffff;
+
+// Children before parents, so rows can be deleted in this order; the modules' tables first.
 const TABLES = [
+  ...[...MODULES].reverse().flatMap((m) => m.tables),
   'tokens',
   'messages',
   'shifts',
@@ -391,5 +395,7 @@ function seed(db: SandboxDatabase, now: Date): void {
         add({ employee: 31, location: 301, offset, ...TEMPLATES[301][(offset + 23) % 3], confirmed: true });
       }
     }
+
+    for (const module of MODULES) module.seed?.(db, today, now);
   })();
 }

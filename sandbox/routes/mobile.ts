@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { parseServiceDate } from '../dates';
 import type { Employee } from '../store';
+import { MODULES } from '../modules';
 import { authenticate, badRequest, fieldsOf, HttpError, LOGIN_FAILED, type SandboxContext } from './common';
 
 type Page = (employee: Employee, fields: Record<string, unknown>) => unknown;
@@ -52,6 +53,8 @@ export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       return store.daySchedule(employee.id, locations, readDate(fields, 'startDate'));
     },
   };
+
+  for (const module of MODULES) Object.assign(pages, module.mobilePages?.(ctx));
 
   app.post('/Scheduler/mobile/:page', async (request, reply) => {
     const { page: name } = request.params as { page: string };

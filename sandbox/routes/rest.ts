@@ -4,6 +4,7 @@ import { sandboxConfig } from '../../src/config/sandbox';
 import { parseServiceDate, serviceDate } from '../dates';
 import { sameText } from '../secrets';
 import type { Employee } from '../store';
+import { MODULES } from '../modules';
 import { authenticate, badRequest, fieldsOf, HttpError, text, USER_NOT_FOUND, type SandboxContext } from './common';
 
 type Handler = (employee: Employee, fields: Record<string, unknown>, reply: FastifyReply) => unknown;
@@ -52,6 +53,8 @@ export function restRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         shiftAction(Number(m[2]), m[3] === 'Confirm' ? store.confirmShift : store.giveUpShift),
     },
   ];
+
+  for (const module of MODULES) routes.push(...(module.restRoutes?.(ctx) ?? []));
 
   app.post('/Scheduler/services/v1/Employees/*', async (request, reply) => {
     const rest = (request.params as { '*': string })['*'];

@@ -1,0 +1,4 @@
+// The subsystems' sides of the sandbox, in the order their tables are created.
+import type { SandboxModule } from './types';
+
+export const MODULES: readonly SandboxModule[] = [];
