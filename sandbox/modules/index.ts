@@ -1,4 +1,5 @@
 // The subsystems' sides of the sandbox, in the order their tables are created.
+import { attendanceModule } from '../attendance/module';
 import type { SandboxModule } from './types';
 
-export const MODULES: readonly SandboxModule[] = [];
+export const MODULES: readonly SandboxModule[] = [attendanceModule];
