@@ -163,11 +163,40 @@ export function describe(r: RequestRow, leave: string | null): string {
   return text;
 }
 
-/** The days a request covers as a range; an open end runs to the far future. */
-const span = (r: Pick<RequestRow, 'start_date' | 'end_date' | 'recursion'>): [string, string] => [
-  r.start_date,
-  r.end_date ?? (r.recursion === 7 ? r.start_date : '9999-12-31'),
-];
+/** Days looked at for the repeats of a request that never ends. */
+const HORIZON_DAYS = 400;
+
+/** The days on which a request applies, up to its end or the horizon. */
+export function occurrences(r: Pick<RequestRow, 'start_date' | 'end_date' | 'recursion' | 'frequency' | 'week_days' | 'monthly_repeat_by' | 'leave_type_id'>): Set<string> {
+  const days = new Set<string>();
+  const last = r.end_date ?? addDays(r.start_date, HORIZON_DAYS);
+  const n = Math.max(1, r.frequency);
+  const [, , startDay] = partsOf(r.start_date);
+  const ordinal = Math.floor((startDay - 1) / 7);
+  const startOffset = weekday(r.start_date);
+  let monthIndex = 0;
+  let previousMonth = r.start_date.slice(0, 7);
+  for (let d = r.start_date, i = 0; d <= last && i <= HORIZON_DAYS + 31; d = addDays(d, 1), i++) {
+    if (d.slice(0, 7) !== previousMonth) {
+      previousMonth = d.slice(0, 7);
+      monthIndex++;
+    }
+    let applies: boolean;
+    if (r.leave_type_id !== null || r.recursion === 7) applies = r.leave_type_id !== null || d === r.start_date;
+    else if (r.recursion === 0) applies = i % n === 0;
+    else if (r.recursion === 5) {
+      const week = Math.floor((i + startOffset) / 7);
+      applies = week % n === 0 && r.week_days[weekday(d)] === '1';
+    } else {
+      const [, , dayOfMonth] = partsOf(d);
+      applies = monthIndex % n === 0 && (r.monthly_repeat_by === 1
+        ? weekday(d) === weekday(r.start_date) && Math.floor((dayOfMonth - 1) / 7) === ordinal
+        : dayOfMonth === startDay);
+    }
+    if (applies) days.add(d);
+  }
+  return days;
+}
 
 /** The sandbox's answer to a request it refuses. */
 class Refusal extends Error {}
@@ -276,15 +305,16 @@ function requestPages(db: SandboxDatabase, now: () => Date): Record<string, Mobi
     };
   }
 
-  /** An approved request on the same days (and, when both have times, at the same time). */
+  /** An approved request on a day of this one (and, when both have times, at the same time). */
   function overlapping(e: Employee, r: Omit<RequestRow, 'id' | 'status'>, except: number): (RequestRow & { leave: string | null }) | undefined {
     if (r.kind === 5) return undefined;
-    const [s, t] = span(r);
+    const mine = occurrences(r);
     return (q.approved.all(e.id, except) as (RequestRow & { leave: string | null })[]).find((a) => {
-      const [as, at] = span(a);
-      if (t < as || at < s) return false;
-      if (r.start_minute === null || a.start_minute === null) return true;
-      return r.start_minute < (a.end_minute ?? 0) && a.start_minute < (r.end_minute ?? 0);
+      if (r.start_minute !== null && a.start_minute !== null && !(r.start_minute < (a.end_minute ?? 0) && a.start_minute < (r.end_minute ?? 0))) {
+        return false;
+      }
+      for (const day of occurrences(a)) if (mine.has(day)) return true;
+      return false;
     });
   }
 

@@ -79,6 +79,7 @@ describe('saving, loading and deleting', () => {
     ['a payout over the balance', { ...oneDay('03/20/2026', { preference: '5', preferenceTypeIdString: 'LS-VAC', hoursAllocated: '41' }) }, /more than the Vacation balance of 40 hours/],
     ['a payout of a leave that cannot be paid out', { ...oneDay('03/20/2026', { preference: '5', preferenceTypeIdString: 'LS-SICK', hoursAllocated: '4' }) }, /Sick cannot be paid out/],
     ['a day overlapping an approved request', oneDay('03/17/2026'), /overlaps an approved request: Unavailable · Tue, Mar 17, 2026/],
+    ['a weekly repeat that meets an approved day', oneDay('03/16/2026', { preference: '2', recursion: '5', tuesdaySel: 'true' }), /overlaps an approved request/],
     ['an unreadable date', oneDay('2026-03-20'), /start date/],
   ])('refuses %s with an error and stores nothing', async (_, fields, error) => {
     const before = (await list()).length;
