@@ -5,6 +5,8 @@
 // An answer can carry thousands of records but only a few distinct days and clock times, so
 // whatever is worked out from a date or a time text is worked out once per distinct text.
 
+import { parseDateText, sameDay } from '../services/dates';
+
 /** An attendance record as the service sends it (the fields the client reads). */
 export interface AttendanceRecord {
   /** month/day/year */
@@ -148,26 +150,17 @@ interface DayFacts {
 }
 
 const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const DATE_TEXT = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
 
-function readDay(text: unknown, now?: Date): DayFacts {
-  const m = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
-  if (m) {
-    const month = Number(m[1]);
-    const day = Number(m[2]);
-    const year = Number(m[3]);
-    const d = new Date(year, month - 1, day);
-    if (d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day) {
-      return {
-        ymd: `${year}${pad2(month)}${pad2(day)}`,
-        dayNumber: pad2(day),
-        weekday: SHORT_WEEKDAYS[d.getDay()],
-        // The whole date: a record of the same day a year ago is not today's.
-        today: !!now && year === now.getFullYear() && month === now.getMonth() + 1 && day === now.getDate(),
-      };
-    }
-  }
-  return { ymd: null, dayNumber: '', weekday: '', today: false };
+function readDay(text: string, now?: Date): DayFacts {
+  const d = parseDateText(text);
+  if (!d) return { ymd: null, dayNumber: '', weekday: '', today: false };
+  return {
+    ymd: `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`,
+    dayNumber: pad2(d.getDate()),
+    weekday: SHORT_WEEKDAYS[d.getDay()],
+    // The whole date: a record of the same day a year ago is not today's.
+    today: !!now && sameDay(d, now),
+  };
 }
 
 /** A 12-hour time as "H:mm"; null when the text is no such time. */

@@ -6,7 +6,7 @@ import type { AppContext } from '../services/app-context';
 import { REST } from '../services/endpoints';
 import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../services/error-table';
 import { addDays, formatMDYYYY } from '../services/dates';
-import type { FailureRecord } from '../services/types';
+import type { FailureRecord, RestAnswer } from '../services/types';
 import {
   attendanceNotesParams,
   displayAttendanceRows,
@@ -16,7 +16,7 @@ import {
   type AttendanceDisplayRow,
   type AttendanceObject,
 } from './attendance-rows';
-import { RETRY_BUDGET, asFailure } from './schedule-load';
+import { RETRY_BUDGET, listLoad } from './list-load';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from './week-strip';
 
 export const MY_ATTENDANCE_CONTENT_SCROLL = 'myAttendanceContentScroll';
@@ -34,8 +34,6 @@ export const MY_ATTENDANCE_TEXT_KEYS = [
   'myAttendanceHOURS',
   'myAttendanceEARNED',
 ] as const;
-
-const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
 export interface MyAttendanceVm extends WeekStripVm {
   /** with two decimals; the last successful load's */
@@ -100,59 +98,58 @@ export function myAttendanceCtrl(ctx: AppContext) {
     return { ...built, rows: sortAttendanceRows(built.rows) };
   }
 
-  /** Whatever the outcome of a load, also of an attempt that is being repeated. */
+  /** Whatever the outcome of a load of the range chosen, also of an attempt that is repeated. */
   function afterLoad(): void {
     cmf.resizeScrollContent(MY_ATTENDANCE_CONTENT_SCROLL);
     const empty = attendance.value.length === 0;
     vm.hideNoRequestFound = !empty;
     vm.hideDataDisplay = empty;
-    cmf.hideLoader();
     if (empty) cmf.scrollTop(MY_ATTENDANCE_CONTENT_SCROLL);
-    ctx.bus.emit('scroll.refreshComplete');
     strip.centerDatePicker('selected-date');
   }
 
+  function onAnswer(resp: RestAnswer<unknown>): boolean {
+    const built = processAttendanceDataNow(resp.data);
+    attendance.value = built.rows;
+    vm.totalHours = built.totalHours;
+    vm.totalCost = built.totalCost;
+    return true;
+  }
+
+  /** Every failure that is not repeated empties the list; the totals stay. */
+  function onFailure(failure: FailureRecord): void {
+    attendance.value = [];
+    myAttendanceErrorHandling(failure);
+  }
+
+  const loads = listLoad<RestAnswer<unknown>>({
+    send: () =>
+      ctx.webService.callRestfulWebService(REST.attendance(ctx.webService.getEmployeeId()), {
+        startDate: vm.startDate,
+        endDate: vm.endDate,
+        loc: ctx.webService.getArrayLocation().slice(),
+      }),
+    range: () => `${vm.startDate}-${vm.endDate}`,
+    // No answer at all, a time-out too, is repeated silently while the budget lasts.
+    repeats: (failure) => failure.status === 0,
+    onAnswer,
+    onFailure,
+    afterLoad,
+    showLoader: () => cmf.showLoader(true),
+    whenIdle() {
+      cmf.hideLoader();
+      ctx.bus.emit('scroll.refreshComplete');
+    },
+    budget: vm,
+  });
+
   /**
    * Loads the current range. Resolves when this load and its silent repeats are over; it never
-   * rejects. An answer that arrives after another range was chosen is dropped: the load of the
-   * range now selected draws the rows and finishes what a load finishes.
+   * rejects. Only the answer for the range still chosen when it arrives is drawn.
    */
   function renderData(showLoader: boolean): Promise<void> {
     if (disposed) return Promise.resolve();
-    if (showLoader) cmf.showLoader(true);
-    const range = { startDate: vm.startDate, endDate: vm.endDate };
-    const stillSelected = () => !disposed && vm.startDate === range.startDate && vm.endDate === range.endDate;
-    const record = { ...range, loc: ctx.webService.getArrayLocation().slice() };
-    const employeeId = ctx.webService.getEmployeeId();
-    // The id goes into the path: anything but a whole number is refused as the service would.
-    const sent = isId(employeeId)
-      ? ctx.webService.callRestfulWebService(REST.attendance(employeeId), record)
-      : Promise.reject<never>({ status: 401, data: null } satisfies FailureRecord);
-    return sent.then(
-      (resp) => {
-        if (!stillSelected()) return;
-        const built = processAttendanceDataNow(resp.data);
-        attendance.value = built.rows;
-        vm.totalHours = built.totalHours;
-        vm.totalCost = built.totalCost;
-        vm.retry = RETRY_BUDGET;
-        afterLoad();
-      },
-      (reason: unknown) => {
-        if (!stillSelected()) return;
-        const failure = asFailure(reason);
-        // No answer at all: repeated silently while the budget lasts, the rows stay.
-        const repeat = failure.status === 0 && vm.retry > 0;
-        if (repeat) {
-          vm.retry--;
-        } else {
-          attendance.value = [];
-          myAttendanceErrorHandling(failure);
-        }
-        afterLoad();
-        if (repeat) return renderData(false);
-      },
-    );
+    return loads.load(showLoader);
   }
 
   /** A tap on a row opens its notes. */
@@ -180,6 +177,7 @@ export function myAttendanceCtrl(ctx: AppContext) {
     centerDatePicker: strip.centerDatePicker,
     dispose(): void {
       disposed = true;
+      loads.dispose();
       offs.forEach((off) => off());
       strip.dispose();
     },

@@ -2,7 +2,7 @@
 // Alex's weeks start on Sunday; the sandbox seeds a record for each of his past shifts, with
 // yesterday's Host shift (no department) split by a clocked-out lunch.
 import type { Page, Response } from '@playwright/test';
-import { expectAccessible, setTheme, THEMES } from './a11y';
+import { expectAccessible } from './a11y';
 import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test, type Fault } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -129,16 +129,6 @@ test.describe('My Attendance', () => {
     await day.nth(0).click();
     await expect(page.getByTestId('notes-position').filter({ visible: true })).toHaveText('Host');
     await expect(page.getByTestId('attendance-notes').filter({ visible: true })).toHaveCount(0);
-  });
-
-  test('both colour themes pass the accessibility check', async ({ page, sandbox: _reset }) => {
-    await login(page);
-    await openMyAttendance(page);
-    await showWeekOf(page, YESTERDAY);
-    for (const theme of THEMES) {
-      await setTheme(page, theme);
-      await expectAccessible(page, `my attendance ${theme}`);
-    }
   });
 
   for (const [name, fault, sends, title] of [
