@@ -2,6 +2,7 @@
 // wide page. Alex (Lakeshore) has payout and the three degrees of availability and may ask
 // from tomorrow on; Sam (Pinecrest) has neither and no earliest day; Morgan has no access.
 import type { Page } from '@playwright/test';
+import { expectAccessible, setTheme, THEMES } from './a11y';
 import { ALEX, SAM, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
 
 const MORGAN = { username: 'morgan.lee', password: 'Shifts2026' };
@@ -270,17 +271,56 @@ test('with no connection the list is asked for four times, then "Network Error"'
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('screens', async ({ page, sandbox: _reset }, info) => {
-  const shot = (name: string) => page.screenshot({ path: `test-results/shots/${info.project.name}-${name}.png` });
+test('each request screen is clear and accessible, light and dark', async ({ page, sandbox: _reset }, info) => {
+  const shot = async (name: string) => {
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `test-results/shots/${info.project.name}-${name}.png` });
+  };
+  const check = async (label: string) => {
+    for (const theme of THEMES) {
+      await setTheme(page, theme);
+      await expectAccessible(page, `${label} (${theme})`);
+    }
+    await setTheme(page, 'light');
+  };
   await openMyRequests(page);
   await expect(rows(page).first()).toBeVisible();
-  await page.waitForTimeout(800);
+  // The unread-message banner lies over the foot of the page for its ten seconds.
+  await expect(page.getByTestId('unread-banner')).toBeVisible();
+  await expect(page.getByTestId('unread-banner')).toHaveCount(0, { timeout: 15_000 });
   await shot('my-requests');
+  await check('My Requests');
+
   await openForm(page);
-  await page.waitForTimeout(600);
+  await choose(page, 'leave-row', 'Vacation');
+  await onShow(page, 'all-day').click();
   await shot('form-unavailable');
+  await check('the Unavailable page');
+  await onShow(page, 'tab-available').click();
+  await pickDate(page, 'start-date', daysFromToday(3));
+  await choose(page, 'repeat-row', 'Repeat Weekly');
+  await shot('form-available');
+  await check('the Available page');
+  await onShow(page, 'start-time').click();
+  await expect(page.getByTestId('time-picker')).toBeVisible();
+  await shot('time-picker');
+  await check('the time picker');
+  await onShow(page, 'picker-done').click();
+  // The wheel's time is taken as shown, turned or not.
+  await expect(onShow(page, 'start-time')).toHaveText('9:00 AM');
+  await onShow(page, 'tab-payout').click();
+  await shot('form-payout');
+  await check('the Payout page');
   await onShow(page, 'start-date').click();
-  await expect(page.getByTestId('date-picker')).toBeVisible();
-  await page.waitForTimeout(600);
-  await shot('picker');
+  await expect(page.getByTestId('date-picker')).toHaveClass(/datetime-ready/);
+  // (Ionic's calendar carries two findings of its own inside its shadow tree: aria-selected on
+  // its day buttons and the month toggle's name; it is looked at, not checked.)
+  await shot('date-picker');
+  await page.keyboard.press('Escape');
+  await onShow(page, 'close-form').click();
+
+  await rows(page).and(page.locator('[data-id="505"]')).click();
+  await expect(onShow(page, 'detail-status')).toHaveText('Pending');
+  await shot('request-detail');
+  await check('Request Detail');
 });
