@@ -1,10 +1,11 @@
 // Start-up: the platform layers, the shell, the catalog, the device facts; then the
 // login screen.
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './templates/App.vue';
 import { createShell } from './app/shell';
@@ -16,6 +17,7 @@ import { webDeviceFacts } from './platform/device';
 import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
+import { webPageLanguage } from './platform/page-language';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays } from './platform/popups';
@@ -44,6 +46,9 @@ async function start(): Promise<void> {
       config,
   });
   (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
+
+  const pageLanguage = webPageLanguage(document);
+  watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
 
   const app = createApp(App).provide(SHELL, shell);
   app.mount('#app');
