@@ -10,6 +10,7 @@ import './theme.css';
 import App from './templates/App.vue';
 import { createShell } from './app/shell';
 import { SHELL } from './app/shell-key';
+import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
 // The settings of the flavour being built (an alias set by the build).
 import { buildConfig as config } from '#build-config';
 import { createWebCredentialStore, createMemoryCredentialStore } from './platform/credential-store';
@@ -50,7 +51,8 @@ async function start(): Promise<void> {
   const pageLanguage = webPageLanguage(document);
   watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
 
-  const app = createApp(App).provide(SHELL, shell);
+  const updateNotice = createUpdateNotice();
+  const app = createApp(App).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
   app.mount('#app');
   // The login screen is drawn; the router and the toolkit follow.
   const { createAppRouter } = await import('./app/router');
@@ -59,6 +61,8 @@ async function start(): Promise<void> {
   shell.nav.attachRouter(router);
   void router.replace('/login');
   preloadOverlays();
+  // The installed app's service worker (built apps only; the dev server has none).
+  if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
 }
 
 void start();
