@@ -720,6 +720,14 @@ export function timeClockCtrl(ctx: AppContext) {
     openForm('break');
   }
 
+  function openBreakList(): void {
+    vm.breakPickOpen = true;
+  }
+
+  function closeBreakList(): void {
+    vm.breakPickOpen = false;
+  }
+
   /** A tap in the break pick list. */
   function takeBreak(pair: [Id, string]): void {
     vm.selBreak = pair[0];
@@ -817,6 +825,8 @@ export function timeClockCtrl(ctx: AppContext) {
     takeBreakButton,
     beforeBreakModal,
     takeBreak,
+    openBreakList,
+    closeBreakList,
     confirmBreak,
     beforeClockOutModal,
     setEntry,
