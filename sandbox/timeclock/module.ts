@@ -5,8 +5,7 @@
 import type { FastifyReply } from 'fastify';
 import type { SandboxModule, SelfCheckedPage } from '../modules/types';
 import { readLocationIds } from '../routes/mobile';
-import { LOGIN_FAILED, badRequest, type SandboxContext } from '../routes/common';
-import { parseServiceDate, serviceDate } from '../dates';
+import { LOGIN_FAILED, type SandboxContext } from '../routes/common';
 import type { Employee } from '../store';
 import { createPunchEngine, type PunchAction, type PunchFields } from './punches';
 import { TIMECLOCK_SCHEMA, TIMECLOCK_TABLES, seedTimeclock } from './seed';
@@ -80,29 +79,6 @@ export const timeclockModule: SandboxModule = {
       'takeBreak.html': punchPage(ctx, 'takeBreak', engine),
       'endBreak.html': punchPage(ctx, 'endBreak', engine),
     };
-  },
-  // Until the attendance records have their own REST path: the records of the range, open ones
-  // with an empty clock-out.
-  restRoutes({ db }) {
-    const rows = db.prepare(`SELECT work_date, clock_in, clock_out, location_id, position_id, department_id
-      FROM attendance_records WHERE employee_id = ? AND work_date BETWEEN ? AND ? ORDER BY work_date, clock_in, id`);
-    return [
-      {
-        pattern: /^([^/]*)\/Attendance$/,
-        handle: () => (employee, fields) => {
-          const from = parseServiceDate(fields.startDate);
-          const to = parseServiceDate(fields.endDate);
-          if (!from || !to) throw badRequest('"startDate" and "endDate" must be dates as month/day/year');
-          return (rows.all(employee.id, from, to) as Record<string, string | number | null>[]).map((r) => ({
-            date: serviceDate(String(r.work_date)),
-            clockOut: r.clock_out === null ? '' : String(r.clock_out),
-            locationId: r.location_id,
-            positionCodeId: r.position_id ?? '',
-            departmentId: r.department_id ?? '',
-          }));
-        },
-      },
-    ];
   },
 };
 

@@ -9,7 +9,7 @@ import { MOBILE, REST } from '../services/endpoints';
 import { SCREEN_ERROR_KEYS, alertFor, screenErrorTable, type Alert } from '../services/error-table';
 import { filterPosition, parseDepartments, parsePositions, type ClockInInfo, type PickEntry } from '../services/time-clock-service';
 import type { FailureRecord, LocationRecord, MobileAnswer } from '../services/types';
-import { RETRY_BUDGET, asFailure, parseAnswer } from './schedule-load';
+import { RETRY_BUDGET, asFailure, parseAnswer } from './list-load';
 import {
   clockOutChecks,
   getBreakname,
@@ -267,9 +267,7 @@ export function timeClockCtrl(ctx: AppContext) {
     }
     // Only the punch's "invalid" answer with a sign-on token held is an expired sign-on here.
     if (f.status === 401) return f.sso === 0 ? table.expired : table.accessDenied;
-    const found = alertFor({ status: f.status }, t);
-    if (found) return found;
-    return f.status >= 500 && f.status <= 599 ? table.serverError : null;
+    return alertFor({ status: f.status }, t);
   }
 
   /** The failure's alert; settles when it has been closed, or at once when there is none. */
