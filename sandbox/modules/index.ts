@@ -1,5 +1,7 @@
 // The subsystems' sides of the sandbox, in the order their tables are created.
 import { attendanceModule } from '../attendance/module';
+import { messagesModule } from '../messages/module';
+import { pickUpModule } from '../pickup/module';
 import type { SandboxModule } from './types';
 
-export const MODULES: readonly SandboxModule[] = [attendanceModule];
+export const MODULES: readonly SandboxModule[] = [attendanceModule, messagesModule, pickUpModule];

@@ -6,7 +6,7 @@ import type { Employee } from '../store';
 import { MODULES } from '../modules';
 import { authenticate, badRequest, fieldsOf, HttpError, LOGIN_FAILED, type SandboxContext } from './common';
 
-type Page = (employee: Employee, fields: Record<string, unknown>) => unknown;
+type Page = (employee: Employee, fields: Record<string, unknown>, query: Record<string, unknown>) => unknown;
 
 /**
  * The location ids of a body: repeated "loc[]" fields, or "loc" as one id or as ids joined by
@@ -38,10 +38,6 @@ export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
 
   const pages: Record<string, Page> = {
-    'unreadMessagesToday.html': (employee, fields) => {
-      readDate(fields, 'date');
-      return { size: store.unreadMessages(employee.id) };
-    },
     'getScheduleDetails.html': (employee, fields) => {
       const locations = readLocationIds(fields);
       const from = readDate(fields, 'startDate');
@@ -63,6 +59,6 @@ export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const fields = fieldsOf(request.body);
     const employee = await authenticate(store, fields);
     if (!employee) return reply.code(200).type('text/plain; charset=utf-8').send(LOGIN_FAILED);
-    return page(employee, fields);
+    return page(employee, fields, (request.query ?? {}) as Record<string, unknown>);
   });
 }
