@@ -4,7 +4,7 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../services/app-context';
 import { MOBILE } from '../services/endpoints';
 import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../services/error-table';
-import type { FailureRecord } from '../services/types';
+import type { FailureRecord, MobileAnswer } from '../services/types';
 import {
   processReadMessages,
   unreadIds,
@@ -13,7 +13,7 @@ import {
   type MessageObject,
   type MessageRecord,
 } from './message-rows';
-import { RETRY_BUDGET, asFailure, parseAnswer } from './schedule-load';
+import { RETRY_BUDGET, asFailure, listLoad, parseAnswer } from './list-load';
 
 export const MESSAGES_CONTENT_SCROLL = 'messagesContentScroll';
 /** The service gives at most this many of each kind. */
@@ -116,54 +116,52 @@ export function messageCtrl(ctx: AppContext) {
   function afterLoad(): void {
     cmf.resizeScrollContent(MESSAGES_CONTENT_SCROLL);
     validateDataExist();
-    cmf.hideLoader();
-    ctx.bus.emit('scroll.refreshComplete');
   }
+
+  /** True when the answer is taken as the list; the unread messages are then marked. */
+  function onAnswer(answer: MobileAnswer): boolean {
+    if (answer === 0) {
+      rows.value = [];
+      messageErrorHandling({ status: 401, sso: 0 });
+      return false;
+    }
+    const parsed = parseAnswer(answer) as MessageListAnswer | null | undefined;
+    // Not JSON: the rows stay as they were, without an alert.
+    if (parsed === undefined || parsed === null || typeof parsed !== 'object') return false;
+    const dto = parsed.allMessageResponseDTO ?? {};
+    vm.locationName = typeof dto.locationName === 'string' ? dto.locationName : '';
+    allMessageData = Array.isArray(dto.allMessageData) ? dto.allMessageData : [];
+    notificationData = Array.isArray(dto.notificationData) ? dto.notificationData : [];
+    rows.value = processReadMessages(allMessageData, vm.locationName);
+    vm.selectedTab = 'message';
+    void viewAllMessages('msg');
+    return true;
+  }
+
+  const loads = listLoad<MobileAnswer>({
+    send: () =>
+      ctx.webService.callWebService(MOBILE.employeeAllMessages, { maxMessages: MAX_MESSAGES, loc: ctx.webService.getArrayLocation() }),
+    range: () => '',
+    repeats: (failure) => failure.status === 0,
+    onAnswer,
+    onFailure(failure) {
+      rows.value = [];
+      messageErrorHandling(failure);
+    },
+    afterLoad,
+    showLoader: () => cmf.showLoader(true),
+    whenIdle() {
+      cmf.hideLoader();
+      ctx.bus.emit('scroll.refreshComplete');
+    },
+    budget: vm,
+  });
 
   /** Loads both tabs and shows the Messages tab. Resolves when the load and its repeats are over. */
   function renderData(showLoader: boolean): Promise<void> {
     if (disposed) return Promise.resolve();
-    if (showLoader) cmf.showLoader(true);
     cmf.hideMessageAlert();
-    const record = { maxMessages: MAX_MESSAGES, loc: ctx.webService.getArrayLocation() };
-    return ctx.webService.callWebService(MOBILE.employeeAllMessages, record).then(
-      (answer) => {
-        if (disposed) return;
-        if (answer === 0) {
-          rows.value = [];
-          messageErrorHandling({ status: 401, sso: 0 });
-          afterLoad();
-          return;
-        }
-        const parsed = parseAnswer(answer) as MessageListAnswer | null | undefined;
-        // Not JSON: the rows stay as they were, without an alert.
-        if (parsed === undefined || parsed === null || typeof parsed !== 'object') {
-          afterLoad();
-          return;
-        }
-        const dto = parsed.allMessageResponseDTO ?? {};
-        vm.locationName = typeof dto.locationName === 'string' ? dto.locationName : '';
-        allMessageData = Array.isArray(dto.allMessageData) ? dto.allMessageData : [];
-        notificationData = Array.isArray(dto.notificationData) ? dto.notificationData : [];
-        rows.value = processReadMessages(allMessageData, vm.locationName);
-        vm.selectedTab = 'message';
-        vm.retry = RETRY_BUDGET;
-        afterLoad();
-        void viewAllMessages('msg');
-      },
-      (reason: unknown) => {
-        if (disposed) return;
-        const failure = asFailure(reason);
-        const repeat = failure.status === 0 && vm.retry > 0;
-        if (repeat) vm.retry--;
-        else {
-          rows.value = [];
-          messageErrorHandling(failure);
-        }
-        afterLoad();
-        if (repeat) return renderData(false);
-      },
-    );
+    return loads.load(showLoader);
   }
 
   /** Every entry into the screen: a fresh load with the indicator, and the unread count again. */
@@ -208,6 +206,7 @@ export function messageCtrl(ctx: AppContext) {
     dispose(): void {
       disposed = true;
       offs.forEach((off) => off());
+      loads.dispose();
     },
   };
 }

@@ -20,7 +20,7 @@ import {
   type PickUpReply,
   type ShiftSwapObject,
 } from './pick-up-shift-rows';
-import { RETRY_BUDGET, asFailure, parseAnswer } from './schedule-load';
+import { RETRY_BUDGET, asFailure, listLoad, parseAnswer } from './list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
 export const PICK_UP_SHIFT_DATE_SCROLL = PICK_UP_SHIFTS_DAY_STRIP.stripName;
@@ -127,43 +127,45 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     const empty = rows.value.length === 0;
     vm.hideDataDisplay = empty;
     vm.hideNoRequestFound = !empty;
-    cmf.hideLoader();
     if (empty) cmf.scrollTop(PICK_UP_SHIFT_CONTENT_SCROLL);
-    ctx.bus.emit('scroll.refreshComplete');
     strip.afterReload();
   }
 
-  /** Loads the list of all days and draws the day chosen when the answer comes. Never rejects. */
+  /** True when the answer is taken as the list. */
+  function onAnswer([answer]: [MobileAnswer, Texts]): boolean {
+    if (isExpired(answer)) {
+      pickUpShiftErrorHandling({ status: 401, sso: 0 });
+      rows.value = [];
+      return false;
+    }
+    const parsed = parseAnswer(answer);
+    // Not JSON: no alert, the rows stay as they were.
+    if (parsed === undefined) return false;
+    vm.shiftSwapList = Array.isArray(parsed) ? (parsed as OpenShiftRecord[]) : [];
+    rows.value = processPickUpShift();
+    return true;
+  }
+
+  const loads = listLoad<[MobileAnswer, Texts]>({
+    send: () => Promise.all([ctx.webService.callWebService(MOBILE.getEmployeeShiftSwaps, {}), textsReady]),
+    // The list holds every day: an answer is drawn for the day chosen when it arrives.
+    range: () => '',
+    repeats: (failure) => failure.status === 0,
+    onAnswer,
+    onFailure: pickUpShiftErrorHandling,
+    afterLoad,
+    showLoader: () => cmf.showLoader(true),
+    whenIdle() {
+      cmf.hideLoader();
+      ctx.bus.emit('scroll.refreshComplete');
+    },
+    budget: vm,
+  });
+
+  /** Loads the list of all days. Resolves when this load and its repeats are over; never rejects. */
   function renderData(showLoader: boolean): Promise<void> {
     if (disposed) return Promise.resolve();
-    if (showLoader) cmf.showLoader(true);
-    return Promise.all([ctx.webService.callWebService(MOBILE.getEmployeeShiftSwaps, {}), textsReady]).then(
-      ([answer]) => {
-        if (disposed) return;
-        if (isExpired(answer)) {
-          pickUpShiftErrorHandling({ status: 401, sso: 0 });
-          rows.value = [];
-        } else {
-          const parsed = parseAnswer(answer);
-          // Not JSON: no alert, the rows stay as they were.
-          if (parsed !== undefined) {
-            vm.shiftSwapList = Array.isArray(parsed) ? (parsed as OpenShiftRecord[]) : [];
-            rows.value = processPickUpShift();
-            vm.retry = RETRY_BUDGET;
-          }
-        }
-        afterLoad();
-      },
-      (reason: unknown) => {
-        if (disposed) return;
-        const failure = asFailure(reason);
-        const repeat = failure.status === 0 && vm.retry > 0;
-        if (repeat) vm.retry--;
-        else pickUpShiftErrorHandling(failure);
-        afterLoad();
-        if (repeat) return renderData(false);
-      },
-    );
+    return loads.load(showLoader);
   }
 
   /** A failed pick-up or cancel: no answer reloads the list silently while the budget lasts. */
@@ -307,6 +309,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     dispose(): void {
       disposed = true;
       offs.forEach((off) => off());
+      loads.dispose();
       strip.dispose();
     },
   };

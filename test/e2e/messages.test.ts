@@ -2,6 +2,7 @@
 // five messages (two unread, one of them administrative; one with hostile markup) and three
 // notifications (one unread).
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { ALEX, expect, expectAlert, openApp, openMenu, test } from './fixtures';
 
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -57,6 +58,7 @@ test('both tabs, with the seen-marks sent for the unread entries of each', async
     ['5001', '5002'],
   ]);
   await shot(page, `messages-${info.project.name}`);
+  await expectAccessible(page, 'messages');
 
   await onShow(page, 'tab-notif').click();
   await expect(onShow(page, 'message-text')).toHaveText([
@@ -70,6 +72,7 @@ test('both tabs, with the seen-marks sent for the unread entries of each', async
     ['5011', undefined],
   ]);
   await shot(page, `notifications-${info.project.name}`);
+  await expectAccessible(page, 'notifications');
 
   await onShow(page, 'tab-message').click();
   await expect(rowsShown(page)).toHaveCount(5);
@@ -102,6 +105,7 @@ test('a message opened and swiped through both ways, round the ends', async ({ p
   await expect(onShow(page, 'message-body').locator('li')).toHaveCount(3);
   await expect(onShow(page, 'message-body').locator('img')).toBeVisible();
   await shot(page, `message-detail-${info.project.name}`);
+  await expectAccessible(page, 'message detail');
 
   await swipe(page, 'right');
   await expect(title(page)).toHaveText(['5 of 5']);

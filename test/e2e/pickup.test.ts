@@ -1,6 +1,7 @@
 // Pick Up Shifts against the sandbox, on a phone and on a wide page. The sandbox seeds its open
 // shifts around alex's own schedule; the tests find their days in the service's own list.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
 
 interface OpenShift {
@@ -81,6 +82,7 @@ test('a bid recorded, then cancelled', async ({ page, sandbox, request }, info) 
   await expect(r.getByTestId('pickup-kind')).toHaveText('Bid Shift');
   await expect(r.getByTestId('bid-icon')).toBeVisible();
   await shot(page, `pickup-${info.project.name}`);
+  await expectAccessible(page, 'pick up shifts');
 
   await r.getByTestId('pick-up').click();
   await expectAlert(page, 'Pick Up Message', 'Do you want to pick up this shift?');
@@ -88,6 +90,7 @@ test('a bid recorded, then cancelled', async ({ page, sandbox, request }, info) 
   await expectUntitled(page, 'Your request has been made.');
   await closeAlert(page);
   await expect(r.getByTestId('already-applied')).toHaveText('Already Applied');
+  await expectAccessible(page, 'pick up shifts with a bid');
   expect(await sandbox.requests('pickUpBidShift')).toEqual([
     expect.objectContaining({ fields: expect.objectContaining({ tbId: String(server.tbId) }) }),
   ]);
@@ -108,7 +111,7 @@ test('a double tap on Pick Up asks once and sends one bid', async ({ page, sandb
   await sandbox.fault({ path: 'pickUpBidShift', kind: 'hold', holdMs: 1500 });
   const button = row(page, 'Busser').getByTestId('pick-up');
   // Two taps in one go: the second comes while the first is being asked about.
-  await button.evaluate((el) => {
+  await button.evaluate((el: HTMLElement) => {
     el.click();
     el.click();
   });
