@@ -2,6 +2,7 @@
 import { attendanceModule } from '../attendance/module';
 import { messagesModule } from '../messages/module';
 import { pickUpModule } from '../pickup/module';
+import { requestsModule } from '../requests/module';
 import type { SandboxModule } from './types';
 
-export const MODULES: readonly SandboxModule[] = [attendanceModule, messagesModule, pickUpModule];
+export const MODULES: readonly SandboxModule[] = [attendanceModule, requestsModule, messagesModule, pickUpModule];

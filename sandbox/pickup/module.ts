@@ -1,11 +1,13 @@
 // Open shifts for pick-up: shifts that colleagues gave up (type 1), bid shifts (type 2) and
 // transfer-bid shifts (type 4) at the employee's locations. The service decides a bid from its
 // data, as a real one would: the location's bid switch, the certification the shift needs, the
-// employee's own shifts, unavailability and weekly hours limit. A bid is then recorded for a
+// employee's own shifts, approved unavailability and time off (the requests' records) and
+// weekly hours limit. A bid is then recorded for a
 // manager, or assigned at once where the location does so, and shows in the schedule.
 import type { SandboxDatabase } from '../db';
 import { addDays, clockTime, isoDay, serviceDate, weekday } from '../dates';
 import type { MobilePage, RestRoute, SandboxModule } from '../modules/types';
+import { occurrences } from '../requests/module';
 import { badRequest, HttpError } from '../routes/common';
 import type { Employee } from '../store';
 import { seedPickUp } from './seed';
@@ -21,13 +23,6 @@ CREATE TABLE employee_certifications (
   employee_id INTEGER NOT NULL REFERENCES employees(id),
   certification TEXT NOT NULL,
   PRIMARY KEY (employee_id, certification)
-);
-CREATE TABLE employee_unavailability (
-  id INTEGER PRIMARY KEY,
-  employee_id INTEGER NOT NULL REFERENCES employees(id),
-  day TEXT NOT NULL,
-  start_minute INTEGER NOT NULL,
-  end_minute INTEGER NOT NULL
 );
 CREATE TABLE open_shifts (
   id INTEGER PRIMARY KEY,
@@ -114,6 +109,8 @@ interface GivenUpRow {
   is_picked: number;
 }
 
+type UnavailabilityRow = Parameters<typeof occurrences>[0] & { start_minute: number | null; end_minute: number | null };
+
 export function pickUpStore(db: SandboxDatabase) {
   const q = {
     openShifts: db.prepare(`SELECT o.*, l.name AS location_name, l.start_schedule_flag, r.bids_enabled, r.assign_at_once,
@@ -134,7 +131,10 @@ export function pickUpStore(db: SandboxDatabase) {
     ownShiftsBetween: db.prepare(`SELECT shift_date, start_minute, end_minute FROM shifts
       WHERE employee_id = ? AND shift_date BETWEEN ? AND ?`),
     certified: db.prepare('SELECT 1 FROM employee_certifications WHERE employee_id = ? AND certification = ?'),
-    unavailability: db.prepare('SELECT day, start_minute, end_minute FROM employee_unavailability WHERE employee_id = ? AND day BETWEEN ? AND ?'),
+    // Approved unavailability and time off of the employee (the requests' own records).
+    unavailability: db.prepare(`SELECT start_date, end_date, start_minute, end_minute, recursion, frequency, week_days,
+      monthly_repeat_by, leave_type_id FROM requests WHERE employee_id = ? AND kind = 0 AND status = 'A' AND start_date <= ?
+      AND (end_date IS NULL OR end_date >= ?)`),
     addBid: db.prepare('INSERT OR IGNORE INTO shift_bids (open_shift_id, employee_id) VALUES (?, ?)'),
     dropBid: db.prepare('DELETE FROM shift_bids WHERE open_shift_id = ? AND employee_id = ?'),
     dropBidsOf: db.prepare('DELETE FROM shift_bids WHERE open_shift_id = ?'),
@@ -154,8 +154,14 @@ export function pickUpStore(db: SandboxDatabase) {
 
   const unavailableDuring = (employeeId: number, day: string, start: number, end: number): boolean => {
     const wanted = span(day, start, end);
-    const rows = q.unavailability.all(employeeId, addDays(day, -1), addDays(day, 1)) as { day: string; start_minute: number; end_minute: number }[];
-    return rows.some((r) => overlaps(wanted, span(r.day, r.start_minute, r.end_minute)));
+    const rows = q.unavailability.all(employeeId, addDays(day, 1), addDays(day, -1)) as UnavailabilityRow[];
+    return rows.some((r) => {
+      const days = occurrences(r);
+      // A request without times covers the whole day.
+      const from = r.start_minute ?? 0;
+      const to = r.end_minute ?? 1440;
+      return [addDays(day, -1), day, addDays(day, 1)].some((d) => days.has(d) && overlaps(wanted, span(d, from, to === 0 ? 1440 : to)));
+    });
   };
 
   /** Minutes the employee is scheduled in the schedule week that holds `day`. */
@@ -171,6 +177,7 @@ export function pickUpStore(db: SandboxDatabase) {
     givenUp: (employeeId: number, today: string, id: number | null = null) =>
       q.givenUp.all({ emp: employeeId, today, id }) as GivenUpRow[],
     worksDuring,
+    unavailableDuring,
     weekMinutes,
 
     /** Decides a bid on an open shift and records or assigns it. */
@@ -234,7 +241,7 @@ function readKey(fields: Record<string, unknown>, query: Record<string, unknown>
 export const pickUpModule: SandboxModule = {
   name: 'pickup',
   schema: PICKUP_SCHEMA,
-  tables: ['shift_pickups', 'shift_bids', 'open_shifts', 'employee_unavailability', 'employee_certifications', 'pickup_location_rules'],
+  tables: ['shift_pickups', 'shift_bids', 'open_shifts', 'employee_certifications', 'pickup_location_rules'],
   seed: seedPickUp,
   mobilePages(ctx) {
     const store = pickUpStore(ctx.db);

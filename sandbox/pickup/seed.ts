@@ -4,7 +4,7 @@
 // colleagues. Days are looked up among the next weeks' days on which alex does not work.
 import type { SandboxDatabase } from '../db';
 import { addDays } from '../dates';
-import { shiftMinutes, span, weekStart } from './module';
+import { pickUpStore, shiftMinutes, span, weekStart } from './module';
 
 /** Keys of the employer's open shifts (tbId); they stay the same on every reset. */
 export const PICKUP_SEED = {
@@ -26,6 +26,8 @@ export const PICKUP_SEED = {
   baristaTransfer: 9008,
   /** 101 transfer bid: recorded. */
   bartenderTransfer: 9009,
+  /** alex's approved unavailability over the evening of the unavailable bid. */
+  unavailableRequest: 590,
 } as const;
 
 const ALEX = 1;
@@ -50,11 +52,12 @@ export function seedPickUp(db: SandboxDatabase, today: string): void {
     return rows.reduce((sum, r) => sum + shiftMinutes(r.start_minute, r.end_minute), 0);
   };
 
+  const store = pickUpStore(db);
   // Days alex is free, from tomorrow on, within the days the client's strip draws.
   const free: string[] = [];
   for (let offset = 1; offset <= 30; offset++) {
     const day = addDays(today, offset);
-    if (!worksOn(day)) free.push(day);
+    if (!worksOn(day) && !store.unavailableDuring(ALEX, day, 0, 1440)) free.push(day);
   }
   const pick = (i: number): string => free[Math.min(i, free.length - 1)] ?? addDays(today, 1 + i);
 
@@ -76,12 +79,17 @@ export function seedPickUp(db: SandboxDatabase, today: string): void {
   const bidDay = pick(0);
   const unavailableDay = pick(1);
   const transferDay = pick(2);
-  // Alex is unavailable in the evening of that day (until the requests keep such records).
-  db.prepare('INSERT INTO employee_unavailability (employee_id, day, start_minute, end_minute) VALUES (?, ?, ?, ?)').run(
+  // Alex's approved unavailability on the evening of that day.
+  db.prepare(`INSERT INTO requests (id, employee_id, kind, status, start_date, end_date, start_minute, end_minute,
+    recursion, frequency, monthly_repeat_by, week_days, leave_type_id, hours, memo)
+    VALUES (?, ?, 0, 'A', ?, ?, ?, ?, 7, 1, 0, '0000000', NULL, NULL, ?)`).run(
+    PICKUP_SEED.unavailableRequest,
     ALEX,
+    unavailableDay,
     unavailableDay,
     h('17:00'),
     h('23:59'),
+    'Family dinner',
   );
 
   const open = db.prepare(`INSERT INTO open_shifts (id, kind, location_id, shift_date, start_minute, end_minute, department,
