@@ -3,6 +3,7 @@ import { attendanceModule } from '../attendance/module';
 import { messagesModule } from '../messages/module';
 import { pickUpModule } from '../pickup/module';
 import { requestsModule } from '../requests/module';
+import { timeclockModule } from '../timeclock/module';
 import type { SandboxModule } from './types';
 
-export const MODULES: readonly SandboxModule[] = [attendanceModule, requestsModule, messagesModule, pickUpModule];
+export const MODULES: readonly SandboxModule[] = [attendanceModule, timeclockModule, requestsModule, messagesModule, pickUpModule];

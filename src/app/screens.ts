@@ -15,8 +15,6 @@ export interface ScreenDef {
   view: () => Promise<Component | { default: Component }>;
 }
 
-const placeholder = () => import('../templates/Placeholder.vue');
-
 export const SCREENS: readonly ScreenDef[] = [
   { state: 'login', path: '/login', view: () => import('../templates/Login.vue') },
   { state: 'changeHostname', path: '/changeHostname', view: () => import('../templates/ChangeHostname.vue') },
@@ -54,7 +52,7 @@ export const SCREENS: readonly ScreenDef[] = [
     params: ['amountOfMessages', 'counter', 'from', 'dateSent', 'message', 'markLink', 'locationName', 'obj', 'id', 'type'],
     view: () => import('../templates/MessageDetail.vue'),
   },
-  { state: 'main.timeClock', path: '/main/timeClock', refreshEvent: 'timeclock-refresh', view: placeholder },
+  { state: 'main.timeClock', path: '/main/timeClock', refreshEvent: 'timeclock-refresh', view: () => import('../templates/TimeClock.vue') },
   { state: 'main.mySettings', path: '/main/mySettings', view: () => import('../templates/Settings.vue') },
 ];
 
