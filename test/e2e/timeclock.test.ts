@@ -2,6 +2,7 @@
 // choices, break types, tips and mileage, a manager's override, forbidden locations, and
 // failures. The sandbox's request record shows that every punch went out exactly once.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test, type Sandbox } from './fixtures';
 
 const RILEY = { username: 'riley.quinn', password: 'Shifts2026' };
@@ -64,10 +65,12 @@ async function answer(page: Page, title: string, message: string | RegExp): Prom
   await expect(page.locator('ion-alert', { hasText: message })).toHaveCount(0);
 }
 
+/** A screenshot of what is on show, and the accessibility check of it. */
 async function shot(page: Page, name: string): Promise<void> {
   await idle(page);
   await page.waitForTimeout(500);
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 const punches = async (sandbox: Sandbox, action: string) => sandbox.requests(`/mobile/${action}.html`);
