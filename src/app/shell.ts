@@ -1,5 +1,6 @@
 // Builds the application context from the platform layers: the services, navigation
 // and the screen cache, in the order the client starts them.
+import type { ShareFile } from '../platform/share-file';
 import { reactive } from 'vue';
 import type { BuildConfig } from '../config/types';
 import type { CredentialStore } from '../platform/credential-store';
@@ -34,6 +35,7 @@ export interface PlatformLayers {
   log: Log;
   restart: Restart;
   config: BuildConfig;
+  shareFile?: ShareFile;
 }
 
 export function createShell(p: PlatformLayers): Shell {
@@ -105,5 +107,6 @@ export function createContext(
     scrollAreas,
     log: p.log,
     config: p.config,
+    shareFile: p.shareFile,
   };
 }
