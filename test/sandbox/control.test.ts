@@ -55,6 +55,7 @@ describe('fault switch', () => {
     ['a status fault without status', { path: 'x', kind: 'status' }],
     ['no path', { kind: 'drop' }],
     ['a count of 0', { path: 'x', kind: 'drop', count: 0 }],
+    ['a hold longer than a timer can wait', { path: 'x', kind: 'hold', holdMs: 2 ** 31 }],
   ])('refuses an order with %s', async (_name, order) => {
     const res = await fault(order);
     expect(res.statusCode).toBe(400);
