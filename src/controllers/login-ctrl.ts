@@ -51,6 +51,8 @@ export function LoginCtrl(ctx: AppContext) {
     fileToHitLogin: REST.login as string,
     fileToHitSSO: SSO.directory as string,
     retryLogin: 3,
+    /** A login request is out: the Log in button is blocked and shows that it is busy. */
+    loggingIn: false,
     ssoList: [...ctx.config.ssoDirectory] as SsoDirectoryRecord[],
     linkOpenBrowser: '',
   });
@@ -71,8 +73,10 @@ export function LoginCtrl(ctx: AppContext) {
   // A login request has gone out since the screen was created: the automatic login is then
   // not sent again on top of it (it would open the default screen a second time).
   let loginSent = false;
-  // Location requests sent by a login whose `locationFlags` has not come yet.
-  let awaitingLocations = 0;
+  // A login has succeeded: every location list that arrives for a login opens the default screen.
+  let loggedIn = false;
+  // The login's loading indicator is up until its location list arrives or fails.
+  let awaitingLocations = false;
 
   const offs = [
     ctx.bus.on('ssoToken', ({ token }) => {
@@ -81,10 +85,16 @@ export function LoginCtrl(ctx: AppContext) {
       sendUserData();
     }),
     ctx.bus.on('locationFlags', ({ isThereData }) => {
-      if (awaitingLocations === 0) return;
-      awaitingLocations--;
-      // Without data the gateway has shown its alert; the screen stays.
-      if (isThereData) gotoMyDefaultView();
+      if (isThereData) {
+        if (loggedIn) gotoMyDefaultView();
+        return;
+      }
+      // Without data the gateway has shown its alert, if the failure has one; the screen stays,
+      // free for another login.
+      if (awaitingLocations) {
+        awaitingLocations = false;
+        cmf.hideLoader();
+      }
     }),
     ctx.bus.on('chkUsername', ({ error }) => detectUsername(vm.loginData.username, error)),
     ctx.bus.on('logout', () => logMeOut()),
@@ -145,6 +155,9 @@ export function LoginCtrl(ctx: AppContext) {
     if (cmf.isLoggedIn() && !loginSent) {
       cmf.showLoader(false);
       setUsernameField(cmf.storedUsername());
+    } else if (cmf.storedUsername() && !loginSent) {
+      // After the expired-credentials alert only the user name is kept: the form waits for the user.
+      setUsernameField(cmf.storedUsername());
     }
     ws.callRestfulWebService<unknown>(vm.fileToHitSSO, {}, 0).then(
       (resp) => {
@@ -183,13 +196,23 @@ export function LoginCtrl(ctx: AppContext) {
     sendUserData();
   }
 
+  /** The employee id of a login answer: a whole number above 0, or null. */
+  function employeeIdOf(answer: unknown): number | null {
+    if (!answer || typeof answer !== 'object') return null;
+    const id = (answer as LoginAnswer).employeeId;
+    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : NaN;
+    return Number.isSafeInteger(n) && n > 0 ? n : null;
+  }
+
   function isServiceAccessPair(username: string, password: string): boolean {
     const pair = ctx.config.serviceAccess;
     // A build without a pair never opens server selection.
     return pair.username !== '' && username === pair.username && password === pair.password;
   }
 
+  /** The login request; while one is out, another is not sent on top of it. */
   function sendUserData(): void {
+    if (vm.loggingIn) return;
     const { username, password } = vm.loginData;
     if (isServiceAccessPair(username, password)) {
       // The pair is not left in the form for the way back.
@@ -199,7 +222,12 @@ export function LoginCtrl(ctx: AppContext) {
       return;
     }
     loginSent = true;
+    vm.loggingIn = true;
     cmf.showLoader(false);
+    sendLogin(username, password);
+  }
+
+  function sendLogin(username: string, password: string): void {
     const body = {
       username,
       password,
@@ -211,23 +239,26 @@ export function LoginCtrl(ctx: AppContext) {
     ws.callRestfulWebService<LoginAnswer>(vm.fileToHitLogin, body).then(
       (resp: RestAnswer<LoginAnswer>) => {
         vm.retryLogin = 3;
-        if (resp.status !== 200) {
-          cmf.hideLoader();
+        vm.loggingIn = false;
+        const id = resp.status === 200 ? employeeIdOf(resp.data) : null;
+        if (id === null) {
+          // No employee to load: a failed login, and nothing is kept.
+          loginErrorHandling({ status: resp.status, statusText: '', data: resp.data });
           return;
         }
-        const answer = resp.data && typeof resp.data === 'object' ? resp.data : {};
+        const answer = resp.data;
         if (answer.ssoToken) cmf.storeSSOTokenToWebApp(String(answer.ssoToken));
-        const id = Number(answer.employeeId);
         ws.setEmployeeId(id);
         ctx.shared.employeeId = id;
         successfulLogin(username, password);
       },
       (resp: FailureRecord) => {
         if (resp.status === 0 && vm.retryLogin > 0) {
-          sendUserData();
+          sendLogin(username, password);
           vm.retryLogin--;
           return;
         }
+        vm.loggingIn = false;
         loginErrorHandling(resp);
       },
     );
@@ -236,6 +267,7 @@ export function LoginCtrl(ctx: AppContext) {
   // --- after a successful login ---
 
   function successfulLogin(usernameLogin: string, passwordLogin: string): void {
+    loggedIn = true;
     storeUsernamePassword(usernameLogin, passwordLogin);
     ws.sendPayPeriodData();
     callToSendDataToGetLocation();
@@ -248,11 +280,12 @@ export function LoginCtrl(ctx: AppContext) {
   }
 
   function callToSendDataToGetLocation(): void {
-    awaitingLocations++;
+    awaitingLocations = true;
     ws.sendDataToGetLocations('login');
   }
 
   function gotoMyDefaultView(): void {
+    awaitingLocations = false;
     cmf.hideLoader();
     const stored = ctx.kv.get('setDefaultView');
     const view = DEFAULT_VIEWS.find((v) => v === stored) ?? 'mySchedule';

@@ -90,18 +90,86 @@ describe('LoginCtrl start and automatic login', () => {
     expect(t.log.lines().join('\n')).not.toMatch(/Shifts2026|web-token/);
   });
 
-  it('stays on the login screen when the locations fail in the end', async () => {
+  it.each([
+    ['500', status(500), ['Server Error']],
+    ['502', status(502), ['Server Error']],
+    ['404', status(404), []],
+    ['a success without a location list', ok({}, 204), ['Server Error']],
+  ])('a location answer %s ends the indicator; the user can log in again', async (_, answer, alerts) => {
     const t = loginScreen();
-    t.http.once('/Locations', status(500));
+    t.http.once('/Locations', answer);
     t.ctrl.setUsernameField(ALEX.username);
     t.ctrl.setPasswordField(ALEX.password);
     t.ctrl.submit();
     await settle(30);
     expect(t.nav.went).toEqual([]);
-    expect(t.popups.alerts().map((a) => a.title)).toEqual(['Server Error']);
-    // a later location answer of the hourly refresh opens nothing either
-    t.bus.emit('locationFlags', { isThereData: true, locationData: [] });
+    expect(t.popups.alerts().map((a) => a.title)).toEqual(alerts);
+    expect(t.popups.loader.visible).toBe(false);
+    expect(t.ctrl.vm.loggingIn).toBe(false);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to(LOGIN)).toHaveLength(2);
+    expect(t.nav.went.map((w) => w.state)).toEqual(['main.mySchedule']);
+  });
+
+  it("a failed hourly refresh that lands while the login's locations are out does not stop the login", async () => {
+    const t = loginScreen();
+    await advance(3600000 - 100);
+    t.http.hold('/Locations', ok([{ id: 101, name: 'Downtown Bistro' }]));
+    t.http.once('/Locations', status(500));
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to('7/Locations')).toHaveLength(1);
+    await advance(100); // the refresh goes out and fails
+    expect(t.http.to('/Locations')).toHaveLength(2);
     expect(t.nav.went).toEqual([]);
+    t.http.release();
+    await settle(30);
+    expect(t.nav.went.map((w) => w.state)).toEqual(['main.mySchedule']);
+  });
+
+  it('a double tap sends one login; the button is busy while it is out', async () => {
+    const t = loginScreen();
+    t.http.hold(LOGIN, ok({ employeeId: 7 }));
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    t.ctrl.submit();
+    await settle(10);
+    t.ctrl.submit();
+    expect(t.ctrl.vm.loggingIn).toBe(true);
+    expect(t.http.to(LOGIN)).toHaveLength(1);
+    t.http.release();
+    await settle(30);
+    expect(t.ctrl.vm.loggingIn).toBe(false);
+    expect(t.nav.went).toHaveLength(1);
+  });
+
+  it('stays busy through the silent repeats of a lost login', async () => {
+    const t = loginScreen({ login: [noConnection(), ok({ employeeId: 7 })] });
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await Promise.resolve();
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to(LOGIN)).toHaveLength(2);
+    expect(t.nav.went).toHaveLength(1);
+  });
+
+  it('after the expired-credentials alert only the user name is kept: filled in, nothing sent by itself', async () => {
+    const t = loginScreen({ credentials: { username: ALEX.username } });
+    await advance(5000);
+    expect(t.ctrl.vm.loginData).toEqual({ username: ALEX.username, password: '' });
+    expect(t.http.to(LOGIN)).toHaveLength(0);
+    expect(t.popups.loader.shows).toBe(0);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to(LOGIN)).toHaveLength(1);
+    expect(t.credentials.get('password')).toBe(ALEX.password);
   });
 
   it('a login sent by hand before the automatic one is not sent a second time', async () => {
@@ -218,6 +286,38 @@ describe('LoginCtrl single sign-on', () => {
 });
 
 describe('LoginCtrl failures', () => {
+  it.each([
+    ['a body that is not JSON', ok('<html>maintenance</html>')],
+    ['no employee id', ok({ ssoToken: 'web-token' })],
+    ['an id that is not a number', ok({ employeeId: 'abc', ssoToken: 'web-token' })],
+    ['a fraction', ok({ employeeId: 7.5 })],
+    ['a negative id', ok({ employeeId: -3 })],
+    ['a success other than 200', ok({ employeeId: 7 }, 201)],
+  ])('a login answer with %s is a failed login and keeps nothing', async (_, answer) => {
+    const t = loginScreen({ login: [answer] });
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.popups.alerts()).toMatchObject([
+      { title: 'Login Failure', message: 'Incorrect username and/or password entered, please try again.' },
+    ]);
+    expect(t.popups.loader.visible).toBe(false);
+    for (const k of ['username', 'password', 'ssoTokenToWebApp']) expect(t.credentials.has(k)).toBe(false);
+    expect(t.ctx.customMainFunction.getPassword()).toBe('');
+    expect(t.http.sent.map((r) => r.url).filter((u) => u.includes('/Employees/') && !u.endsWith('/Login'))).toEqual([]);
+    expect(t.nav.went).toEqual([]);
+  });
+
+  it('an employee id sent as digits is taken', async () => {
+    const t = loginScreen({ login: [ok({ employeeId: '42' })] });
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to('42/Locations')).toHaveLength(1);
+  });
+
   const expired = { title: 'Login Failure', message: 'Your credentials are invalid or they have expired.' };
   const invalid = { title: 'Login Failure', message: 'Incorrect username and/or password entered, please try again.' };
   it.each([
