@@ -3,6 +3,7 @@
 // the hidden way to server selection, and the logout of the whole client.
 import { reactive } from 'vue';
 import type { AppContext, StateName } from '../services/app-context';
+import { pairText, usernameText } from '../config/access-pair';
 import { REST, SSO } from '../services/endpoints';
 import type { FailureRecord, RestAnswer, SsoDirectoryRecord } from '../services/types';
 
@@ -204,27 +205,41 @@ export function LoginCtrl(ctx: AppContext) {
     return Number.isSafeInteger(n) && n > 0 ? n : null;
   }
 
-  function isServiceAccessPair(username: string, password: string): boolean {
+  /** Whether the form holds the service access pair, by the salted hashes the build carries. */
+  async function isServiceAccessPair(username: string, password: string): Promise<boolean> {
     const pair = ctx.config.serviceAccess;
-    // A build without a pair never opens server selection.
-    return pair.username !== '' && username === pair.username && password === pair.password;
+    // A build without a pair never opens server selection; the pair has no empty half.
+    if (!pair.salt || !username || !password) return false;
+    if ((await ctx.digest.sha256(usernameText(pair.salt, username))) !== pair.usernameHash) return false;
+    return (await ctx.digest.pbkdf2(pairText(username, password), pair.salt, pair.iterations)) === pair.pairHash;
   }
 
   /** The login request; while one is out, another is not sent on top of it. */
   function sendUserData(): void {
     if (vm.loggingIn) return;
     const { username, password } = vm.loginData;
-    if (isServiceAccessPair(username, password)) {
-      // The pair is not left in the form for the way back.
-      vm.loginData.username = '';
-      vm.loginData.password = '';
-      ctx.nav.go('changeHostname');
-      return;
-    }
-    loginSent = true;
     vm.loggingIn = true;
-    cmf.showLoader(false);
-    sendLogin(username, password);
+    isServiceAccessPair(username, password).then(
+      (isPair) => {
+        if (isPair) {
+          vm.loggingIn = false;
+          // The pair is not left in the form for the way back.
+          vm.loginData.username = '';
+          vm.loginData.password = '';
+          ctx.nav.go('changeHostname');
+          return;
+        }
+        loginSent = true;
+        cmf.showLoader(false);
+        sendLogin(username, password);
+      },
+      () => {
+        // Hashing is not available: the form is sent as a login.
+        loginSent = true;
+        cmf.showLoader(false);
+        sendLogin(username, password);
+      },
+    );
   }
 
   function sendLogin(username: string, password: string): void {

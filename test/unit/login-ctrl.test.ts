@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginCtrl } from '../../src/controllers/login-ctrl';
 import type { HttpResponse } from '../../src/platform/http';
-import { noConnection, ok, status, timedOut } from '../support/fakes';
+import { NO_ACCESS_PAIR } from '../../src/config/access-pair';
+import { sandboxConfig } from '../../src/config/sandbox';
+import { fakeDigest, noConnection, ok, status, timedOut } from '../support/fakes';
 import { settle, testContext, type TestContextOptions } from '../support/context';
 
 beforeEach(() => vi.useFakeTimers());
@@ -72,6 +74,8 @@ describe('LoginCtrl start and automatic login', () => {
     t.ctrl.setUsernameField(ALEX.username);
     t.ctrl.setPasswordField(ALEX.password);
     t.ctrl.submit();
+    expect(t.ctrl.vm.loggingIn).toBe(true);
+    await settle(3);
     expect(t.popups.loader.visible).toBe(true);
     await settle(30);
     expect(t.ctx.webService.getEmployeeId()).toBe(7);
@@ -408,14 +412,23 @@ describe('LoginCtrl server selection and logout', () => {
     expect(t.http.to(LOGIN)).toHaveLength(0);
     expect(t.popups.loader.shows).toBe(0);
     expect(t.ctrl.vm.loginData).toEqual({ username: '', password: '' });
+    expect(t.ctrl.vm.loggingIn).toBe(false);
   });
 
-  it('a build without a pair never opens server selection', async () => {
-    const t = loginScreen({ config: { serviceAccess: { username: '', password: '' } } });
-    t.bus.emit('ssoToken', { token: 'x' });
+  it.each([
+    ['the right user name with another password', 'wexmoreadmin1', 'Sbx2026!OK', sandboxConfig.serviceAccess, 1],
+    ['another user name', 'alex.rivera', 'Sbx2026!ok', sandboxConfig.serviceAccess, 0],
+    ['the pair, in a build without one', 'wexmoreadmin1', 'Sbx2026!ok', NO_ACCESS_PAIR, 0],
+  ])('%s is sent as a login', async (_, username, password, serviceAccess, slowHashes) => {
+    const t = loginScreen({ config: { serviceAccess } });
+    t.ctrl.setUsernameField(username);
+    t.ctrl.setPasswordField(password);
+    t.ctrl.submit();
     await settle();
     expect(t.nav.went.map((w) => w.state)).not.toContain('changeHostname');
     expect(t.http.to(LOGIN)).toHaveLength(1);
+    // an ordinary login costs no slow hash
+    expect((t.ctx.digest as ReturnType<typeof fakeDigest>).slowHashes).toBe(slowHashes);
   });
 
   it('logout hides the banner, forgets the credentials and restarts 1000 ms later', async () => {
