@@ -43,9 +43,9 @@ export const SCREENS: readonly ScreenDef[] = [
     view: () => import('../templates/AttendanceNotes.vue'),
   },
   { state: 'main.pickUpShift', path: '/main/pickUpShift', refreshEvent: 'refreshPickUpShift', view: placeholder },
-  { state: 'main.myRequest', path: '/main/myRequest', refreshEvent: 'refreshMyRequest', view: placeholder },
-  { state: 'main.addRequest', path: '/main/addRequest', rebuildOnEnter: true, view: placeholder },
-  { state: 'main.editRequest', path: '/main/editRequest', rebuildOnEnter: true, view: placeholder },
+  { state: 'main.myRequest', path: '/main/myRequest', refreshEvent: 'refreshMyRequest', view: () => import('../templates/MyRequests.vue') },
+  { state: 'main.addRequest', path: '/main/addRequest', rebuildOnEnter: true, view: () => import('../templates/RequestForm.vue') },
+  { state: 'main.editRequest', path: '/main/editRequest', rebuildOnEnter: true, view: () => import('../templates/RequestDetail.vue') },
   { state: 'main.messages', path: '/main/messages', refreshEvent: 'refreshMessageList', view: placeholder },
   {
     state: 'main.messageDetail',
