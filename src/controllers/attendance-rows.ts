@@ -113,6 +113,10 @@ export function hundredths(x: number): number {
   if (!Number.isFinite(x) || x === 0) return 0;
   const sign = x < 0 ? -1 : 1;
   const a = Math.abs(x);
+  const scaled = a * 100;
+  const below = Math.floor(scaled);
+  // Only near a half can the binary value fall on the wrong side of it: read the digits then.
+  if (Math.abs(scaled - below - 0.5) > 1e-6) return sign * (scaled - below > 0.5 ? below + 1 : below);
   let s = String(a);
   if (s.includes('e')) {
     if (a < 0.001) return 0;
@@ -128,9 +132,9 @@ export function hundredths(x: number): number {
 
 /** Whole hundredths written with two decimals: 1250 → "12.50", -5 → "-0.05". */
 export function formatHundredths(n: number): string {
-  if (n === 0) return '0.00';
-  const digits = String(Math.abs(n)).padStart(3, '0');
-  return `${n < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  const a = Math.abs(n);
+  const cents = a % 100;
+  return `${n < 0 ? '-' : ''}${(a - cents) / 100}.${cents < 10 ? '0' : ''}${cents}`;
 }
 
 /** A number with two decimals, halves away from zero (0.125 → "0.13"). */
@@ -197,7 +201,14 @@ function timeKey(hm: string): string {
 // ---------------------------------------------------------------------------------------
 // Building the rows
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+interface ClockTime {
+  /** "H:mm", or the text as it came when it is no time */
+  hm: string;
+  /** "HHmm" of the sort key */
+  key: string;
+}
 
 /** A cost as a number: empty or null is 0; a value that is no number counts as none. */
 function costOf(v: unknown): number {
@@ -206,9 +217,10 @@ function costOf(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function durationHours(v: unknown): number {
+/** The hours of a duration in minutes, in whole hundredths; a duration that is no number is none. */
+function durationHundredths(v: unknown): number {
   const n = typeof v === 'number' ? v : v === null || v === undefined || v === '' ? 0 : Number(v);
-  return Number.isFinite(n) ? n / 60 : 0;
+  return Number.isFinite(n) ? hundredths(n / 60) : 0;
 }
 
 /**
@@ -219,16 +231,18 @@ export function processAttendanceData(data: unknown, onBreak: boolean, now: Date
   const records = Array.isArray(data) ? (data as unknown[]) : [];
   const rows: AttendanceObject[] = new Array<AttendanceObject>(records.length);
   const days = new Map<string, DayFacts>();
-  const times = new Map<string, string | null>();
+  const times = new Map<string, ClockTime>();
   const seen = new Map<string, number>();
-  const time24 = (raw: string): string => {
+  const hoursOf = new Map<number, number>();
+  const timeOf = (raw: string): ClockTime => {
     let t = times.get(raw);
     if (t === undefined) {
-      t = to24(raw);
+      // A time that cannot be read stays as it came, and sorts last of its day.
+      const hm = to24(raw);
+      t = hm === null ? { hm: raw, key: '9999' } : { hm, key: timeKey(hm) };
       times.set(raw, t);
     }
-    // A time that cannot be read stays as it came.
-    return t ?? raw;
+    return t;
   };
   let hoursTotal = 0;
   let costTotal = 0;
@@ -243,20 +257,27 @@ export function processAttendanceData(data: unknown, onBreak: boolean, now: Date
       day = readDay(date, now);
       days.set(date, day);
     }
-    const clockIn = time24(text(r.clockIn));
+    const rawIn = text(r.clockIn);
+    const clockIn = timeOf(rawIn);
     const rawOut = text(r.clockOut);
-    const clockOut = rawOut === '' ? (onBreak ? 'break' : '') : time24(rawOut);
+    const clockOut = rawOut === '' ? (onBreak ? 'break' : '') : timeOf(rawOut).hm;
     const cost = costOf(r.cost);
-    const hours = hundredths(durationHours(r.duration));
+    const minutes = r.duration;
+    let hours = typeof minutes === 'number' ? hoursOf.get(minutes) : undefined;
+    if (hours === undefined) {
+      hours = durationHundredths(minutes);
+      if (typeof minutes === 'number') hoursOf.set(minutes, hours);
+    }
     hoursTotal += hours;
     costTotal += cost;
 
-    const identity = `${date}|${text(r.clockIn)}|${text(r.locationId ?? r.locationName)}|${text(r.positionCodeId ?? r.positionName)}`;
-    const again = seen.get(identity) ?? 0;
-    seen.set(identity, again + 1);
+    const sortKey = (day.ymd ?? '99999999') + clockIn.key;
+    // A record is known by its day and clock-in; records that share them, by their order.
+    const again = seen.get(sortKey) ?? 0;
+    seen.set(sortKey, again + 1);
 
     rows[n++] = {
-      clockIn,
+      clockIn: clockIn.hm,
       clockOut,
       cost: twoDecimals(cost),
       attendanceHour: formatHundredths(hours),
@@ -268,8 +289,8 @@ export function processAttendanceData(data: unknown, onBreak: boolean, now: Date
       locationName: text(r.locationName),
       notes: text(r.notes),
       todayDate: day.today ? '1' : '0',
-      attendanceStartDateTime: (day.ymd ?? '99999999') + timeKey(clockIn),
-      key: again === 0 ? identity : `${identity}#${again}`,
+      attendanceStartDateTime: sortKey,
+      key: again === 0 ? sortKey : `${sortKey}#${again}`,
     };
   }
   rows.length = n;
