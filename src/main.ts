@@ -1,14 +1,16 @@
 // Start-up: the platform layers, the shell, the catalog, the device facts; then the
 // login screen.
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './templates/App.vue';
 import { createShell } from './app/shell';
 import { SHELL } from './app/shell-key';
+import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
 // The settings of the flavour being built (an alias set by the build).
 import { buildConfig as config } from '#build-config';
 import { hostOf } from './config/production-settings';
@@ -18,6 +20,7 @@ import { webDigest } from './platform/digest';
 import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
+import { webPageLanguage } from './platform/page-language';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays } from './platform/popups';
@@ -51,7 +54,11 @@ async function start(): Promise<void> {
     (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
   }
 
-  const app = createApp(App).provide(SHELL, shell);
+  const pageLanguage = webPageLanguage(document);
+  watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
+
+  const updateNotice = createUpdateNotice();
+  const app = createApp(App).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
   app.mount('#app');
   // The login screen is drawn; the router and the toolkit follow.
   const { createAppRouter } = await import('./app/router');
@@ -60,6 +67,8 @@ async function start(): Promise<void> {
   shell.nav.attachRouter(router);
   void router.replace('/login');
   preloadOverlays();
+  // The installed app's service worker (built apps only; the dev server has none).
+  if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
 }
 
 void start();
