@@ -3,7 +3,7 @@
 // yesterday's Host shift (no department) split by a clocked-out lunch.
 import type { Page, Response } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test, type Fault } from './fixtures';
+import { ALEX, SAM, closeAlert, expect, expectAlert, openApp, openMenu, test, type Fault } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmddyyyy = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -31,11 +31,11 @@ const selectedWeek = (page: Page) => page.locator('[data-test="week-strip"] [dat
 const isAttendance = (r: Response) => r.url().includes('/Attendance') && r.request().method() === 'POST';
 
 /** Logs in once the login screen's own automatic login has looked for stored credentials. */
-async function login(page: Page): Promise<void> {
+async function login(page: Page, user = ALEX): Promise<void> {
   await openApp(page);
   await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
+  await page.getByTestId('username').locator('input').fill(user.username);
+  await page.getByTestId('password').locator('input').fill(user.password);
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('schedule-rows')).toBeVisible();
 }
@@ -129,6 +129,28 @@ test.describe('My Attendance', () => {
     await day.nth(0).click();
     await expect(page.getByTestId('notes-position').filter({ visible: true })).toHaveText('Host');
     await expect(page.getByTestId('attendance-notes').filter({ visible: true })).toHaveCount(0);
+  });
+
+  test("pay periods: today's is chosen and the newest drawn", async ({ page, sandbox }) => {
+    await login(page, SAM);
+    await sandbox.clearRequests();
+    await openMyAttendance(page);
+    // Pinecrest's biweekly periods start on this week's Monday and every second one around it.
+    const today = daysFromToday(0);
+    const monday = daysFromToday(-((today.getDay() + 6) % 7));
+    const cells = page.locator('[data-test="week-strip"] button').filter({ visible: true });
+    await expect(cells.last()).toHaveAttribute('data-start', mmddyyyy(monday));
+    await expect(cells.last()).toHaveAttribute('data-test', 'range-selected');
+    const [request] = await sandbox.requests('/Attendance');
+    expect(request.fields).toMatchObject({ startDate: mmddyyyy(monday), endDate: mmddyyyy(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13)), loc: [201] });
+    // The period before: Sam's records, at Pinecrest Market.
+    const before = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 14);
+    const answer = page.waitForResponse(isAttendance);
+    await page.locator(`[data-test="week-strip"] [data-start="${mmddyyyy(before)}"]`).filter({ visible: true }).click();
+    const records = (await (await answer).json()) as ServiceRecord[];
+    expect(records.length).toBeGreaterThan(3);
+    await expect(rows(page)).toHaveCount(records.length);
+    await expect(rows(page).locator('.location')).toHaveText(records.map(() => 'Pinecrest Market'));
   });
 
   for (const [name, fault, sends, title] of [
