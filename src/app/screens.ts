@@ -54,7 +54,7 @@ export const SCREENS: readonly ScreenDef[] = [
     params: ['amountOfMessages', 'counter', 'from', 'dateSent', 'message', 'markLink', 'locationName', 'obj', 'id', 'type'],
     view: placeholder,
   },
-  { state: 'main.timeClock', path: '/main/timeClock', refreshEvent: 'timeclock-refresh', view: placeholder },
+  { state: 'main.timeClock', path: '/main/timeClock', refreshEvent: 'timeclock-refresh', view: () => import('../templates/TimeClock.vue') },
   { state: 'main.mySettings', path: '/main/mySettings', view: () => import('../templates/Settings.vue') },
 ];
 

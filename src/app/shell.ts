@@ -43,7 +43,8 @@ export function createShell(p: PlatformLayers): Shell {
   const screens = createScreenCache();
   const nav = createNavigation(screens, bus);
   const ctx = createContext(p, bus, nav, {
-    dropCachedScreens: () => screens.clear(),
+    // The screen on show stays: it asked for the others to be built afresh.
+    dropCachedScreens: () => screens.clear(nav.current()),
     clearNavigationHistory: () => nav.clearHistory(),
   });
   return { ctx, screens, nav };

@@ -93,7 +93,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
   }
 
   return {
-    showAlert: (title: string, message: string) => d.popups.alert(title, message),
+    showAlert: (title: string, message: string, buttonText?: string) => d.popups.alert(title, message, buttonText),
     errorHandling,
     showMessage: (title: string, message: string, time: number) => d.popups.message(title, message, time),
     showConfirm: (title: string, message: string) => d.popups.confirm(title, message),
