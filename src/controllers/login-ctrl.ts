@@ -62,6 +62,7 @@ export function LoginCtrl(ctx: AppContext) {
   for (const k of LOGIN_TEXT_KEYS) texts[k] = ctx.catalog.t(k);
   void ctx.catalog.fetch(LOGIN_TEXT_KEYS).then((t) => Object.assign(texts, t));
 
+  let disposed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   function later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
@@ -141,8 +142,13 @@ export function LoginCtrl(ctx: AppContext) {
     }
     // The loading indicator would cover the message and the sign-on page.
     cmf.hideLoader();
-    void cmf.showMessage(texts.sso_title_redirectMessage, texts.sso_redirectMessage, SSO_REDIRECT_MS);
-    later(SSO_REDIRECT_MS, () => ssoCall(link));
+    // The sign-on page opens once the message has been on show for its time and has closed.
+    void cmf
+      .showMessage(texts.sso_title_redirectMessage, texts.sso_redirectMessage, SSO_REDIRECT_MS)
+      .catch(() => undefined)
+      .then(() => {
+        if (!disposed) ssoCall(link);
+      });
   }
 
   function ssoCall(link: string = vm.linkOpenBrowser): void {
@@ -370,6 +376,7 @@ export function LoginCtrl(ctx: AppContext) {
     credentialsExpired,
     logMeOut,
     dispose(): void {
+      disposed = true;
       offs.forEach((off) => off());
       timers.forEach(clearTimeout);
       timers.clear();

@@ -454,5 +454,11 @@ describe('LoginCtrl server selection and logout', () => {
     expect(t.http.sent).toHaveLength(0);
     t.bus.emit('ssoToken', { token: 'x' });
     expect(t.http.sent).toHaveLength(0);
+    // a redirect under way opens no sign-on page once the screen is gone
+    const redirecting = loginScreen();
+    redirecting.ctrl.setUsernameField(JAMIE);
+    redirecting.ctrl.dispose();
+    await advance(7000);
+    expect(redirecting.browser.state.opened).toEqual([]);
   });
 });
