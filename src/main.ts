@@ -21,6 +21,7 @@ import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { webPageLanguage } from './platform/page-language';
+import { webShareFile } from './platform/share-file';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays } from './platform/popups';
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
       digest: webDigest(globalThis.crypto.subtle),
       restart: webRestart(window),
       config,
+      shareFile: webShareFile(window),
   });
   // The browser tests read the log of the sandbox build; a production page does not expose it.
   if (flavour === 'sandbox') {

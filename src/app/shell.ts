@@ -1,5 +1,6 @@
 // Builds the application context from the platform layers: the services, navigation
 // and the screen cache, in the order the client starts them.
+import type { ShareFile } from '../platform/share-file';
 import { reactive } from 'vue';
 import type { BuildConfig } from '../config/types';
 import type { CredentialStore } from '../platform/credential-store';
@@ -36,6 +37,7 @@ export interface PlatformLayers {
   restart: Restart;
   digest: Digest;
   config: BuildConfig;
+  shareFile?: ShareFile;
 }
 
 export function createShell(p: PlatformLayers): Shell {
@@ -108,5 +110,6 @@ export function createContext(
     log: p.log,
     digest: p.digest,
     config: p.config,
+    shareFile: p.shareFile,
   };
 }

@@ -56,6 +56,8 @@ export function LoginCtrl(ctx: AppContext) {
     loggingIn: false,
     ssoList: [...ctx.config.ssoDirectory] as SsoDirectoryRecord[],
     linkOpenBrowser: '',
+    /** the last login got no answer at all (the saved schedule is offered then) */
+    unanswered: false,
   });
 
   const texts = {} as LoginTexts;
@@ -235,17 +237,18 @@ export function LoginCtrl(ctx: AppContext) {
           ctx.nav.go('changeHostname');
           return;
         }
-        loginSent = true;
-        cmf.showLoader(false);
-        sendLogin(username, password);
+        startLogin(username, password);
       },
-      () => {
-        // Hashing is not available: the form is sent as a login.
-        loginSent = true;
-        cmf.showLoader(false);
-        sendLogin(username, password);
-      },
+      // Hashing is not available: the form is sent as a login.
+      () => startLogin(username, password),
     );
+  }
+
+  function startLogin(username: string, password: string): void {
+    loginSent = true;
+    vm.unanswered = false;
+    cmf.showLoader(false);
+    sendLogin(username, password);
   }
 
   function sendLogin(username: string, password: string): void {
@@ -322,6 +325,7 @@ export function LoginCtrl(ctx: AppContext) {
     const t = texts;
     switch (resp.status) {
       case 0:
+        vm.unanswered = true;
         void cmf.errorHandling(t.errorNETWORK_ERROR_TITLE, t.errorLOGON_NETWORK_FAILURE);
         return;
       case 401:
