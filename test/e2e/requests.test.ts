@@ -12,6 +12,8 @@ const daysFromToday = (n: number) => {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 };
+/** Days from today on which the seed has no approved request that a new one could meet. */
+const FREE = 35;
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Logs in once the login screen has looked for stored credentials, then opens My Requests. */
@@ -80,7 +82,7 @@ test.describe('new requests', () => {
   test('a one-time unavailability is created and listed', async ({ page, sandbox }) => {
     await openMyRequests(page);
     await openForm(page);
-    const day = daysFromToday(2);
+    const day = daysFromToday(FREE);
     await pickDate(page, 'start-date', day);
     await expect(onShow(page, 'start-date')).toContainText(`Starts: ${day.toLocaleDateString('en-US', { weekday: 'short' })}, `);
     await onShow(page, 'memo').locator('textarea').fill('Moving house');
@@ -102,7 +104,7 @@ test.describe('new requests', () => {
     await openForm(page);
     await onShow(page, 'tab-available').click();
     await choose(page, 'request-type-row', 'preferred');
-    const day = daysFromToday(7);
+    const day = daysFromToday(FREE + 1);
     await pickDate(page, 'start-date', day);
     await choose(page, 'repeat-row', 'Repeat Weekly');
     await expect(onShow(page, 'weekly-row')).toHaveText('Every 1 Week');
@@ -127,7 +129,7 @@ test.describe('new requests', () => {
     await expect(onShow(page, 'leave-balance')).toHaveText('PTO balance: 40 hrs');
     await expect(onShow(page, 'repeat-row')).toHaveCount(0);
     await onShow(page, 'hours-per-day').locator('input').fill('7.5');
-    const [from, to] = [daysFromToday(2), daysFromToday(4)];
+    const [from, to] = [daysFromToday(FREE + 2), daysFromToday(FREE + 4)];
     await pickDate(page, 'start-date', from);
     await pickDate(page, 'end-date', to);
     await save(page);
@@ -272,6 +274,8 @@ test('with no connection the list is asked for four times, then "Network Error"'
 });
 
 test('each request screen is clear and accessible, light and dark', async ({ page, sandbox: _reset }, info) => {
+  // Eight screens and pop-ups, each looked at in both themes.
+  test.setTimeout(180_000);
   const shot = async (name: string) => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/shots/${info.project.name}-${name}.png` });
