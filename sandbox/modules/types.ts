@@ -5,8 +5,11 @@ import type { SandboxDatabase } from '../db';
 import type { SandboxContext } from '../routes/common';
 import type { Employee } from '../store';
 
-/** A form-posted page below /Scheduler/mobile/: the credentials have been checked already. */
-export type MobilePage = (employee: Employee, fields: Record<string, unknown>) => unknown;
+/**
+ * A form-posted page below /Scheduler/mobile/: the credentials have been checked already.
+ * `query` holds the fields of the page's address (pages named with their own query).
+ */
+export type MobilePage = (employee: Employee, fields: Record<string, unknown>, query: Record<string, unknown>) => unknown;
 
 /**
  * A page that checks the credentials itself, because some of its requests carry someone

@@ -38,10 +38,6 @@ export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
 
   const pages: Record<string, Page> = {
-    'unreadMessagesToday.html': (employee, fields) => {
-      readDate(fields, 'date');
-      return { size: store.unreadMessages(employee.id) };
-    },
     'getScheduleDetails.html': (employee, fields) => {
       const locations = readLocationIds(fields);
       const from = readDate(fields, 'startDate');
@@ -64,6 +60,6 @@ export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (typeof page === 'object') return page.handle(fields, reply, () => authenticate(store, fields));
     const employee = await authenticate(store, fields);
     if (!employee) return reply.code(200).type('text/plain; charset=utf-8').send(LOGIN_FAILED);
-    return page(employee, fields);
+    return page(employee, fields, (request.query ?? {}) as Record<string, unknown>);
   });
 }

@@ -1,9 +1,11 @@
 // Builds the application context from the platform layers: the services, navigation
 // and the screen cache, in the order the client starts them.
+import type { ShareFile } from '../platform/share-file';
 import { reactive } from 'vue';
 import type { BuildConfig } from '../config/types';
 import type { CredentialStore } from '../platform/credential-store';
 import type { DeviceFacts } from '../platform/device';
+import type { Digest } from '../platform/digest';
 import type { EmbeddedBrowser } from '../platform/embedded-browser';
 import type { HttpClient } from '../platform/http';
 import type { Keyboard } from '../platform/keyboard';
@@ -33,7 +35,9 @@ export interface PlatformLayers {
   device: DeviceFacts;
   log: Log;
   restart: Restart;
+  digest: Digest;
   config: BuildConfig;
+  shareFile?: ShareFile;
 }
 
 export function createShell(p: PlatformLayers): Shell {
@@ -104,6 +108,8 @@ export function createContext(
     device: p.device,
     scrollAreas,
     log: p.log,
+    digest: p.digest,
     config: p.config,
+    shareFile: p.shareFile,
   };
 }

@@ -2,12 +2,14 @@
 import type { BuildConfig } from '../config/types';
 import type { CredentialStore } from '../platform/credential-store';
 import type { DeviceFacts } from '../platform/device';
+import type { Digest } from '../platform/digest';
 import type { EmbeddedBrowser } from '../platform/embedded-browser';
 import type { Keyboard } from '../platform/keyboard';
 import type { KeyValueStore } from '../platform/kv-store';
 import type { Log } from '../platform/log';
 import type { Popups } from '../platform/popups';
 import type { ScrollAreas } from '../platform/scroll-areas';
+import type { ShareFile } from '../platform/share-file';
 import type { Catalog } from './catalog';
 import type { CustomMainFunction } from './custom-main-function';
 import type { EventBus } from './event-bus';
@@ -62,7 +64,10 @@ export interface AppContext {
   device: DeviceFacts;
   scrollAreas: ScrollAreas;
   log: Log;
+  digest: Digest;
   config: BuildConfig;
+  /** Hands a file to the user (share sheet or download); absent where there is none. */
+  shareFile?: ShareFile;
 }
 
 /** What a screen's logic returns: its view model, handlers and a dispose. */

@@ -1,6 +1,7 @@
 // The toolbox every screen uses: pop-ups, the loading indicator, credentials, the
 // logout sequence, the expired sign-on alert, the embedded browser with its capture of
 // the sign-on token, and small date, list, scroll and keyboard operations.
+import { SAVED_SCHEDULE_KEY } from './saved-schedule';
 import type { CredentialStore } from '../platform/credential-store';
 import type { EmbeddedBrowser } from '../platform/embedded-browser';
 import type { Keyboard } from '../platform/keyboard';
@@ -65,6 +66,9 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
   function ssoAlert(title: string, message: string): Promise<void> {
     return d.popups.alert(title, message, expiredButtonText).then(() => {
       d.credentials.remove('ssoToken');
+      // The service refuses the stored password: the next start waits for the user to log in
+      // again instead of sending it by itself (which would only bring this alert back).
+      d.credentials.remove('password');
       restartLater();
     });
   }
@@ -128,7 +132,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
         d.screens.dropCachedScreens();
         d.screens.clearNavigationHistory();
       }, 50);
-      for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp']) d.credentials.remove(k);
+      for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp', SAVED_SCHEDULE_KEY]) d.credentials.remove(k);
       restartLater();
     },
     setDeviceModel: (v: string) => void (d.shared.deviceModel = v),
