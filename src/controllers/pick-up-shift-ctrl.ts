@@ -209,7 +209,11 @@ export function pickUpShiftCtrl(ctx: AppContext) {
   }
 
   function pickUpBid(row: ShiftSwapObject, t: Texts): Promise<void> {
-    if (!isKey(row.shiftSwapId)) return Promise.resolve();
+    if (!isKey(row.shiftSwapId)) {
+      // A key that is no id never goes into an address.
+      void cmf.showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftFAILED_PICKED_UP, RESPONSE_MESSAGE_MS);
+      return Promise.resolve();
+    }
     cmf.showLoader(true);
     const key = row.shiftSwapId;
     return ctx.webService.callWebService(MOBILE.pickUpBidShift(key), { tbId: key }).then(
