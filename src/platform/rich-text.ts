@@ -29,6 +29,7 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
   // Not even the text of these is kept.
   FORBID_TAGS: ['style', 'script', 'template', 'noscript', 'title', 'textarea', 'select', 'option', 'button'],
+  ADD_FORBID_CONTENTS: ['button', 'option', 'select', 'textarea'],
 };
 
 export interface RichTextView {

@@ -180,3 +180,74 @@ test.describe('My Attendance', () => {
     });
   }
 });
+
+test.describe('punches on the Time Clock', () => {
+  const clock = (page: Page) => page.getByTestId('timeclock-content');
+  const idle = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+  /** Expects the alert, closes it with its button, gives its message. */
+  async function answer(page: Page, title: string): Promise<string> {
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(title);
+    const message = (await page.locator('ion-alert .alert-message').textContent()) ?? '';
+    await page.locator('ion-alert button').last().click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    return message;
+  }
+  async function go(page: Page, state: 'main.timeClock' | 'main.myAttendance'): Promise<void> {
+    await openMenu(page);
+    await page.getByTestId(`menu-${state}`).click();
+    await expect(page.getByTestId(state === 'main.timeClock' ? 'timeclock-content' : 'attendance-content').filter({ visible: true })).toBeVisible();
+    await idle(page);
+  }
+  async function choose(page: Page, row: string, name: string): Promise<void> {
+    await clock(page).getByTestId(`${row}-row`).click();
+    await page.getByTestId('pick-list').locator('ion-item', { hasText: name }).click();
+    await expect(page.locator('ion-popover.wx-pick')).toBeHidden();
+    await idle(page);
+  }
+  /** "9:05 AM" as the list shows it: "09:05 AM". */
+  const shown = (t: string) => t.padStart(8, '0');
+  const TIME = /(\d{1,2}:\d\d [AP]M)/;
+
+  test('a clock-in shows as Clocked In, a break as On break, the clock-out with its hours and notes', async ({ page, sandbox: _reset }) => {
+    await login(page);
+    const todays = () => rows(page).and(page.locator(`[data-date="${mmddyyyy(daysFromToday(0))}"]`)).filter({ hasText: 'Line Cook' });
+
+    await go(page, 'main.timeClock');
+    await choose(page, 'location', 'Downtown Bistro');
+    await choose(page, 'department', 'Kitchen');
+    await choose(page, 'position', 'Line Cook');
+    await clock(page).getByTestId('clock-in-button').click();
+    const clockedIn = shown(TIME.exec(await answer(page, 'Clock In'))![1]);
+
+    await go(page, 'main.myAttendance');
+    await expect(todays().getByTestId('attendance-time')).toHaveText(`${clockedIn} - Clocked In`);
+    await expect(todays().getByTestId('attendance-hours')).toHaveText('--');
+    await expect(todays().getByTestId('attendance-earned')).toHaveText('--');
+    await expect(todays().getByTestId('attendance-position')).toHaveText('Line Cook | Kitchen');
+    await expect(rows(page).getByTestId('today-ribbon')).toHaveCount(1);
+
+    await go(page, 'main.timeClock');
+    await clock(page).getByTestId('take-break-button').click();
+    await page.getByTestId('break-form').getByTestId('break-confirm').click();
+    await answer(page, 'Take a Break');
+    await go(page, 'main.myAttendance');
+    await expect(todays().getByTestId('attendance-time')).toHaveText(`${clockedIn} - On break`);
+    await expect(todays().getByTestId('attendance-hours')).toHaveText(/^\d+\.\d\d$/);
+
+    await go(page, 'main.timeClock');
+    await clock(page).getByTestId('end-break-button').click();
+    await answer(page, 'End Break');
+    await clock(page).getByTestId('clock-out-button').click();
+    const form = page.getByTestId('clock-out-form');
+    await form.getByTestId('shift-notes').locator('textarea').fill('Covered the line at lunch.');
+    await form.getByTestId('clock-out-confirm').click();
+    const [, clockedOut, hours] = /at (\d{1,2}:\d\d [AP]M): (\d+\.\d\d) hours/.exec(await answer(page, 'Clock Out'))!;
+
+    await go(page, 'main.myAttendance');
+    await expect(todays().getByTestId('attendance-time')).toHaveText(`${clockedIn} - ${shown(clockedOut)}`);
+    await expect(todays().getByTestId('attendance-hours')).toHaveText(hours);
+    await expect(todays().getByTestId('attendance-earned')).toHaveText(/^\d+\.\d\d$/);
+    await todays().click();
+    await expect(page.getByTestId('attendance-notes').filter({ visible: true })).toContainText('Covered the line at lunch.');
+  });
+});

@@ -2,7 +2,7 @@
 // five messages (two unread, one of them administrative; one with hostile markup) and three
 // notifications (one unread).
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, setTheme } from './a11y';
 import { ALEX, expect, expectAlert, openApp, openMenu, test } from './fixtures';
 
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -73,6 +73,9 @@ test('both tabs, with the seen-marks sent for the unread entries of each', async
   ]);
   await shot(page, `notifications-${info.project.name}`);
   await expectAccessible(page, 'notifications');
+  await setTheme(page, 'dark');
+  await expectAccessible(page, 'notifications dark');
+  await setTheme(page, 'light');
 
   await onShow(page, 'tab-message').click();
   await expect(rowsShown(page)).toHaveCount(5);
@@ -106,6 +109,9 @@ test('a message opened and swiped through both ways, round the ends', async ({ p
   await expect(onShow(page, 'message-body').locator('img')).toBeVisible();
   await shot(page, `message-detail-${info.project.name}`);
   await expectAccessible(page, 'message detail');
+  await setTheme(page, 'dark');
+  await expectAccessible(page, 'message detail dark');
+  await setTheme(page, 'light');
 
   await swipe(page, 'right');
   await expect(title(page)).toHaveText(['5 of 5']);

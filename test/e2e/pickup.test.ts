@@ -1,7 +1,7 @@
 // Pick Up Shifts against the sandbox, on a phone and on a wide page. The sandbox seeds its open
 // shifts around alex's own schedule; the tests find their days in the service's own list.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, setTheme } from './a11y';
 import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
 
 interface OpenShift {
@@ -91,6 +91,9 @@ test('a bid recorded, then cancelled', async ({ page, sandbox, request }, info) 
   await closeAlert(page);
   await expect(r.getByTestId('already-applied')).toHaveText('Already Applied');
   await expectAccessible(page, 'pick up shifts with a bid');
+  await setTheme(page, 'dark');
+  await expectAccessible(page, 'pick up shifts dark');
+  await setTheme(page, 'light');
   expect(await sandbox.requests('pickUpBidShift')).toEqual([
     expect.objectContaining({ fields: expect.objectContaining({ tbId: String(server.tbId) }) }),
   ]);
