@@ -201,3 +201,57 @@ for (const [mode, viewport, fontSize] of [
     }
   });
 }
+
+test('on a page wider than 900 px the content keeps a readable width', async ({ page }, info) => {
+  test.skip(info.project.name !== 'wide', 'a wide page');
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openApp(page);
+  await STOPS[0].open(page);
+  for (const [state, shown] of [
+    ['main.mySchedule', 'schedule-rows'],
+    ['main.timeClock', 'timeclock-content'],
+    ['main.messages', 'message-rows'],
+  ] as const) {
+    await menuTo(page, state, shown);
+    const content = (await page.locator('ion-content').filter({ visible: true }).last().boundingBox())!;
+    const box = (await onShow(page, shown).boundingBox())!;
+    expect(box.width, shown).toBeLessThanOrEqual(48 * 16 + 1);
+    // Centred in the content beside the menu.
+    expect(Math.abs(box.x - content.x - (content.x + content.width - box.x - box.width)), shown).toBeLessThan(40);
+  }
+  await shot(page, 'wide-1400-messages');
+});
+
+test('by keyboard: the strip is one stop moved with the arrows, titles take the focus, pop-ups give it back', async ({ page }) => {
+  await openApp(page);
+  await STOPS[0].open(page);
+  await expect(page.locator('#menuContent ion-title').filter({ visible: true })).toBeFocused();
+
+  const strip = onShow(page, 'week-strip');
+  await expect(strip).toHaveAttribute('aria-label', 'Weeks');
+  await expect(strip.locator('[tabindex="0"]')).toHaveCount(1);
+  const selected = onShow(page, 'range-selected');
+  const first = await selected.getAttribute('data-start');
+  await selected.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(onShow(page, 'range-selected')).not.toHaveAttribute('data-start', first!);
+  // The loading indicator holds the focus while it is there, and gives it back.
+  await noLoader(page);
+  await expect(onShow(page, 'range-selected')).toBeFocused();
+  await expect(strip.locator('[tabindex="0"]')).toHaveCount(1);
+  const [from, to] = (await onShow(page, 'range-selected').innerText()).split(/\s*▽\s*|\n+/).filter(Boolean);
+  await expect(page.getByTestId('strip-announce').filter({ hasText: from })).toHaveText(`${from} – ${to}`);
+  await page.keyboard.press('ArrowLeft');
+  await expect(onShow(page, 'range-selected')).toHaveAttribute('data-start', first!);
+
+  await menuTo(page, 'main.employeeSchedule', 'others-content');
+  await expect(page.locator('#menuContent ion-title').filter({ visible: true })).toHaveText('Other Schedules');
+  await expect(page.locator('#menuContent ion-title').filter({ visible: true })).toBeFocused();
+  const sort = onShow(page, 'sort-open');
+  await sort.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('sort-choices')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sort-choices')).toHaveCount(0);
+  await expect(sort).toBeFocused();
+});
