@@ -1,6 +1,7 @@
 // npm run bench: the client's initial JavaScript size, its start-up time against a
-// blank Ionic Vue page built the same way (Chromium, 4x CPU throttling), and the row
-// building of My Schedule against JSON.parse. Figures of one run.
+// blank Ionic Vue page built the same way (Chromium, 4x CPU throttling), the row
+// building of My Schedule against JSON.parse, and the drawing of a month of My Schedule
+// against the same rows as static markup (Chromium, 4x CPU throttling). Figures of one run.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -96,5 +97,12 @@ console.log(`Start-up to the login screen, 4x CPU throttling, median of ${runs}:
 const rows = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-rows.ts'], { cwd: root, encoding: 'utf8' });
 process.stdout.write(rows.stdout);
 if (rows.status !== 0) process.stderr.write(rows.stderr);
-const over = jsKb > 150 || ratio > 1.3 || rows.status !== 0;
+const draw = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-draw.ts'], {
+  cwd: root,
+  encoding: 'utf8',
+  env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+});
+process.stdout.write(draw.stdout);
+if (draw.status !== 0) process.stderr.write(draw.stderr);
+const over = jsKb > 150 || ratio > 1.3 || rows.status !== 0 || draw.status !== 0;
 process.exit(over ? 1 : 0);
