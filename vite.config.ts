@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/vite-precompress.ts';
 
 // Ionic's component modules only define their element classes at load; registering
 // happens through defineCustomElement. Declaring them free of side effects lets the
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'WEXMORE_');
   const sandboxPort = process.env.SANDBOX_PORT || '8100';
   return {
-    plugins: [vue()],
+    plugins: [vue(), precompress()],
     resolve: {
       // Each flavour's build carries only its own settings.
       alias: { '#build-config': fileURLToPath(new URL(`./src/config/${flavour}.ts`, import.meta.url)) },
