@@ -1,6 +1,8 @@
 // Start-up: the platform layers, the shell, the catalog, the device facts; then the
-// login screen.
-import { createApp } from 'vue';
+// login screen. The login screen is all the first start needs: the router, the toolkit
+// and the screens behind the login load once the user starts on it (or the login goes
+// out without a touch), so they are there by the time the login is answered.
+import { createApp, type App as VueApp } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -18,10 +20,64 @@ import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
-import { ionicPopups, preloadOverlays } from './platform/popups';
+import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
+import { keepBackForwardCache } from './platform/back-forward-cache';
+import { whenFirstUsed } from './platform/first-use';
+import { screenByState } from './app/screens';
+import type { AppNavigation } from './app/navigation';
+import type { StateName } from './services/app-context';
 import { webRestart } from './platform/restart';
 
+/** Loads the router and the toolkit once, then attaches them. */
+function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    void import('./app/router').then(({ createAppRouter }) => {
+      const router = createAppRouter();
+      app.use(router);
+      // Moves asked for while the router loaded (a login already answered) come after this one.
+      void router.replace('/login');
+      nav.attachRouter(router);
+    });
+    preloadOverlays();
+  };
+}
+
+/** A login has gone out: fetch the frame and the screen it leads to while it is answered. */
+function warmNextScreens(kv: { get(key: string): string | null }): void {
+  void import('./templates/Frame.vue');
+  const view = kv.get('setDefaultView');
+  const next = screenByState.get(`main.${view}` as StateName) ?? screenByState.get('main.mySchedule');
+  void next?.view();
+}
+
+/** The pop-ups, starting the toolkit with the first one; the loading indicator also tells that a request is out. */
+function startingWith(popups: Popups, begin: () => void, loading: () => void): Popups {
+  return {
+    ...popups,
+    alert: (...a) => (begin(), popups.alert(...a)),
+    message: (...a) => (begin(), popups.message(...a)),
+    confirm: (...a) => (begin(), popups.confirm(...a)),
+    showLoader: (...a) => (begin(), loading(), popups.showLoader(...a)),
+  };
+}
+
 async function start(): Promise<void> {
+  let loadToolkit = () => undefined as void;
+  let warmed = false;
+  // A request out from the login screen is the login (or the sign-on's): its next screens are wanted soon.
+  const onLoader = () => {
+    const current = shell.nav.current();
+    if (warmed || (current !== null && current !== 'login')) return;
+    warmed = true;
+    warmNextScreens(shell.ctx.kv);
+  };
+  // Before the router adds its own listeners.
+  keepBackForwardCache(window, document);
+  // Every start is on the login screen, whatever address was reloaded.
+  if (location.hash !== '#/login') history.replaceState(history.state, '', '#/login');
   const flavour = __WEXMORE_FLAVOUR__;
   const credentials =
     typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
@@ -35,7 +91,7 @@ async function start(): Promise<void> {
       http: createFetchHttp({ flavour }),
       kv: createLocalStore(localStorage),
       credentials,
-      popups: ionicPopups(),
+      popups: startingWith(ionicPopups(), () => loadToolkit(), () => onLoader()),
       browser: webEmbeddedBrowser(document, flavour),
       keyboard: webKeyboard(document),
       device: webDeviceFacts(navigator, window),
@@ -46,14 +102,11 @@ async function start(): Promise<void> {
   (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
 
   const app = createApp(App).provide(SHELL, shell);
+  loadToolkit = toolkitLoader(app, shell.nav);
+  shell.nav.onRouterWanted(loadToolkit);
   app.mount('#app');
-  // The login screen is drawn; the router and the toolkit follow.
-  const { createAppRouter } = await import('./app/router');
-  const router = createAppRouter();
-  app.use(router);
-  shell.nav.attachRouter(router);
-  void router.replace('/login');
-  preloadOverlays();
+  // The login screen is drawn; the rest follows the first touch, key or focus.
+  whenFirstUsed(document, loadToolkit);
 }
 
 void start();

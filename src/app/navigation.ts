@@ -18,6 +18,8 @@ export interface AppNavigation extends Navigation {
   /** The router, set up just after the first screen is drawn; earlier moves wait for it. */
   attachRouter(router: Router): void;
   readonly routerReady: Promise<void>;
+  /** Called when a move waits for a router that is not there yet. */
+  onRouterWanted(load: () => void): void;
   attach(ion: IonRouterLike): void;
   /** The history, oldest first (reactive). */
   readonly history: { readonly value: readonly StateName[] };
@@ -31,6 +33,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   let ion: IonRouterLike | null = null;
   let router: Router | null = null;
   const waiting: Array<() => void> = [];
+  let wantRouter: () => void = () => undefined;
   let markReady: () => void = () => undefined;
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -55,7 +58,10 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   /** Runs a move now, or once the router is there. */
   const withRouter = (move: (r: Router) => void) => {
     if (router) move(router);
-    else waiting.push(() => move(router as Router));
+    else {
+      waiting.push(() => move(router as Router));
+      wantRouter();
+    }
   };
 
   return {
@@ -67,6 +73,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       waiting.splice(0).forEach((move) => move());
     },
     routerReady,
+    onRouterWanted: (load) => void (wantRouter = load),
     attach: (r) => void (ion = r),
     history,
     go(state, p = {}, options = {}) {
