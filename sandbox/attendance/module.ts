@@ -1,6 +1,11 @@
 // Attendance records: the service's record of the punches, with hours and earnings. The time
 // clock's punches open, break and close records here; the REST Attendance path reads them.
 import type { SandboxModule } from '../modules/types';
+import { parseServiceDate } from '../dates';
+import { readLocationIds } from '../routes/mobile';
+import { badRequest } from '../routes/common';
+import { createAttendanceRecords } from './records';
+import { seedAttendance } from './seed';
 
 export const ATTENDANCE_SCHEMA = `
 CREATE TABLE employee_wages (
@@ -42,4 +47,20 @@ export const attendanceModule: SandboxModule = {
   name: 'attendance',
   schema: ATTENDANCE_SCHEMA,
   tables: ['attendance_breaks', 'attendance_records', 'employee_wages'],
+  seed: (db, today) => seedAttendance(db, today),
+  restRoutes: ({ db, now }) => {
+    const records = createAttendanceRecords(db, now);
+    return [
+      {
+        // The answer's body is the list of the range's records at the requested locations.
+        pattern: /^([^/]*)\/Attendance$/,
+        handle: () => (employee, fields) => {
+          const from = parseServiceDate(fields.startDate);
+          const to = parseServiceDate(fields.endDate);
+          if (!from || !to) throw badRequest('"startDate" and "endDate" must be dates as month/day/year');
+          return records.inRange(employee.id, readLocationIds(fields), from, to);
+        },
+      },
+    ];
+  },
 };

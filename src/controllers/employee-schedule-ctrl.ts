@@ -19,7 +19,7 @@ import {
   type EmployeeScheduleObject,
   type SortChoice,
 } from './employee-schedule-rows';
-import { RETRY_BUDGET, asFailure, parseAnswer } from './schedule-load';
+import { RETRY_BUDGET, listLoad, parseAnswer } from './list-load';
 
 export const EMPLOYEE_SCHEDULE_CONTENT_SCROLL = 'employeeScheduleContentScroll';
 export const EMPLOYEE_SCHEDULE_DATE_SCROLL = OTHER_SCHEDULES_DAY_STRIP.stripName;
@@ -128,57 +128,58 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     return processEmployeeSchedule(list, ctx.webService.getLocationObject());
   }
 
-  /** Whatever the outcome of a load. */
+  /** Whatever the outcome of a load of the day chosen. */
   function afterLoad(): void {
     cmf.resizeScrollContent(EMPLOYEE_SCHEDULE_CONTENT_SCROLL);
     // By the rows that are drawn: a list of hidden rows alone still needs the empty text.
     const empty = rows.value.length === 0;
     vm.hideNoRequestFound = !empty;
     vm.hideDataDisplay = empty;
-    cmf.hideLoader();
     if (empty) cmf.scrollTop(EMPLOYEE_SCHEDULE_CONTENT_SCROLL);
-    ctx.bus.emit('scroll.refreshComplete');
     strip.afterReload();
   }
 
-  function onAnswer(answer: MobileAnswer): void {
+  /** True when the answer is taken as the day's list. */
+  function onAnswer(answer: MobileAnswer): boolean {
     if (answer === 0) {
       // The service no longer accepts the credentials or the sign-on token.
       employeeScheduleErrorHandling({ status: 401, sso: 0 });
       vm.employeeSchedules = [];
-      return;
+      return false;
     }
     const parsed = parseAnswer(answer);
     // Not JSON: no alert, the list stays as it was.
-    if (parsed === undefined) return;
+    if (parsed === undefined) return false;
     vm.listEmployee = parsed as ScheduleAnswer | null;
     vm.employeeSchedules = processEmployeeScheduleNow(vm.listEmployee);
     sorter();
-    vm.retry = RETRY_BUDGET;
+    return true;
   }
+
+  const loads = listLoad<MobileAnswer>({
+    send: () =>
+      ctx.webService.callWebService(MOBILE.getOtherEmployeeScheduleDetail, {
+        loc: ctx.webService.getLocationIdSeparatedByComma(),
+        startDate: vm.startDate,
+      }),
+    range: () => vm.startDate,
+    // A time-out is repeated like a lost connection.
+    repeats: (failure) => failure.status === 0,
+    onAnswer,
+    onFailure: employeeScheduleErrorHandling,
+    afterLoad,
+    showLoader: () => cmf.showLoader(true),
+    whenIdle() {
+      cmf.hideLoader();
+      ctx.bus.emit('scroll.refreshComplete');
+    },
+    budget: vm,
+  });
 
   /** Loads the current day. Resolves when this load and its silent repeats are over; never rejects. */
   function renderData(showLoader: boolean): Promise<void> {
     if (disposed) return Promise.resolve();
-    if (showLoader) cmf.showLoader(true);
-    const record = { loc: ctx.webService.getLocationIdSeparatedByComma(), startDate: vm.startDate };
-    return ctx.webService.callWebService(MOBILE.getOtherEmployeeScheduleDetail, record).then(
-      (answer) => {
-        if (disposed) return;
-        onAnswer(answer);
-        afterLoad();
-      },
-      (reason: unknown) => {
-        if (disposed) return;
-        const failure = asFailure(reason);
-        // A time-out is repeated like a lost connection.
-        const repeat = failure.status === 0 && vm.retry > 0;
-        if (repeat) vm.retry--;
-        else employeeScheduleErrorHandling(failure);
-        afterLoad();
-        if (repeat) return renderData(false);
-      },
-    );
+    return loads.load(showLoader);
   }
 
   const offs = [ctx.bus.on('refreshEmployeeSchedule', () => void renderData(false))];
@@ -206,6 +207,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     gotoToday: strip.gotoToday,
     dispose(): void {
       disposed = true;
+      loads.dispose();
       closePopover();
       offs.forEach((off) => off());
       strip.dispose();

@@ -15,7 +15,7 @@ import {
   type ScheduleDisplayRow,
   type ScheduleObject,
 } from './schedule-rows';
-import { RETRY_BUDGET, asFailure, parseAnswer } from './schedule-load';
+import { RETRY_BUDGET, listLoad, parseAnswer } from './list-load';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from './week-strip';
 
 export const MY_SCHEDULE_CONTENT_SCROLL = 'myScheduleContentScroll';
@@ -106,32 +106,52 @@ export function myScheduleCtrl(ctx: AppContext) {
     );
   }
 
-  /** Whatever the outcome of a load. */
+  /** Whatever the outcome of a load of the range chosen. */
   function afterLoad(): void {
     cmf.resizeScrollContent(MY_SCHEDULE_CONTENT_SCROLL);
     const empty = vm.mySchedules.length === 0;
     vm.hideNoRequestFound = !empty;
     vm.hideDataDisplay = empty;
-    cmf.hideLoader();
     if (empty) cmf.scrollTop(MY_SCHEDULE_CONTENT_SCROLL);
-    ctx.bus.emit('scroll.refreshComplete');
     strip.centerDatePicker('selected-date');
   }
 
-  function onAnswer(answer: MobileAnswer): void {
+  /** True when the answer is taken as the range's list. */
+  function onAnswer(answer: MobileAnswer): boolean {
     if (answer === 0) {
       // The service no longer accepts the credentials or the sign-on token.
       myScheduleErrorHandling({ status: 401, sso: 0 });
       vm.mySchedules = [];
-      return;
+      return false;
     }
     const parsed = parseAnswer(answer);
     // Not JSON: no alert, the list stays as it was.
-    if (parsed === undefined) return;
+    if (parsed === undefined) return false;
     vm.list = parsed as ScheduleAnswer | null;
     vm.mySchedules = processSchedulePerLocationNow(vm.list);
-    vm.retry = RETRY_BUDGET;
+    return true;
   }
+
+  const loads = listLoad<MobileAnswer>({
+    send: () =>
+      ctx.webService.callWebService(MOBILE.getScheduleDetails, {
+        loc: ctx.webService.getLocationIdSeparatedByComma(),
+        startDate: vm.startDate,
+        endDate: vm.endDate,
+      }),
+    range: () => `${vm.startDate}-${vm.endDate}`,
+    // Only a lost connection is repeated; a time-out is reported at once.
+    repeats: (failure) => failure.status === 0 && failure.statusText === 'error',
+    onAnswer,
+    onFailure: myScheduleErrorHandling,
+    afterLoad,
+    showLoader: () => cmf.showLoader(true),
+    whenIdle() {
+      cmf.hideLoader();
+      ctx.bus.emit('scroll.refreshComplete');
+    },
+    budget: vm,
+  });
 
   /**
    * Loads the current range. Resolves when this load and its silent repeats are over; it
@@ -139,29 +159,7 @@ export function myScheduleCtrl(ctx: AppContext) {
    */
   function renderData(showLoader: boolean): Promise<void> {
     if (disposed) return Promise.resolve();
-    if (showLoader) cmf.showLoader(true);
-    const record = {
-      loc: ctx.webService.getLocationIdSeparatedByComma(),
-      startDate: vm.startDate,
-      endDate: vm.endDate,
-    };
-    return ctx.webService.callWebService(MOBILE.getScheduleDetails, record).then(
-      (answer) => {
-        if (disposed) return;
-        onAnswer(answer);
-        afterLoad();
-      },
-      (reason: unknown) => {
-        if (disposed) return;
-        const failure = asFailure(reason);
-        // Only a lost connection is repeated; a time-out is reported at once.
-        const repeat = failure.status === 0 && failure.statusText === 'error' && vm.retry > 0;
-        if (repeat) vm.retry--;
-        else myScheduleErrorHandling(failure);
-        afterLoad();
-        if (repeat) return renderData(false);
-      },
-    );
+    return loads.load(showLoader);
   }
 
   /** A tap on a row: a shift opens Shift Options; a day without shifts is no link. */
@@ -189,6 +187,7 @@ export function myScheduleCtrl(ctx: AppContext) {
     centerDatePicker: strip.centerDatePicker,
     dispose(): void {
       disposed = true;
+      loads.dispose();
       offs.forEach((off) => off());
       strip.dispose();
     },

@@ -5,7 +5,7 @@
 // A week answer can carry thousands of shifts but only a handful of distinct dates and
 // times, so everything that needs a Date is worked out once per distinct text and reused.
 
-import { addDays, compareDates, dateDiff, formatMMDDYYYY, parseDateText, sortKey, to24h } from '../services/dates';
+import { compareDates, dateDiff, daysBetween, eachDay, formatMMDDYYYY, parseDateText, sortKey, to24h } from '../services/dates';
 import type { LocationObject, LocationRecord, ScheduleAnswer, ShiftRecord } from '../services/types';
 
 export { compareDates, dateDiff };
@@ -142,20 +142,11 @@ export function positionLine(positionName: string | null | undefined, department
 // ---------------------------------------------------------------------------------------
 // Give-up window
 
-const MS_PER_DAY = 86400000;
-
 /** The location's days in advance as a whole number; null when missing or not a whole number. */
 function daysInAdvanceCount(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number(value);
   return null;
-}
-
-/** Calendar days from the day of `from` to the day of `to`; clock changes do not count. */
-function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / MS_PER_DAY);
 }
 
 /**
@@ -172,7 +163,7 @@ export function flagEmptyGiveUpLink(daysInAdvance: unknown, shiftDate: string, n
   if (n === null) return 0;
   const day = parseDateText(shiftDate);
   if (!day) return 1;
-  return calendarDaysBetween(now, day) >= n ? 0 : 1;
+  return daysBetween(now, day) >= n ? 0 : 1;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -214,7 +205,7 @@ function timeFacts(cache: Map<string, TimeFacts>, text: unknown): TimeFacts {
 function makeDayFacts(text: string, today: Date, start: Date | null): DayFacts {
   const d = parseDateText(text);
   if (!d) return { ymd: '', inRange: false, todayDate: '0', pastDays: 1, fromToday: NaN };
-  const fromToday = calendarDaysBetween(today, d);
+  const fromToday = daysBetween(today, d);
   return {
     ymd: sortKey(d).slice(0, 8),
     inRange: start !== null && d.getTime() >= start.getTime(),
@@ -225,7 +216,7 @@ function makeDayFacts(text: string, today: Date, start: Date | null): DayFacts {
 }
 
 function dayRow(day: Date, now: Date, counter: { value: number }): ScheduleObject {
-  const fromToday = calendarDaysBetween(now, day);
+  const fromToday = daysBetween(now, day);
   return {
     locationName: BLANK,
     employeeName: BLANK,
@@ -253,10 +244,9 @@ function dayRow(day: Date, now: Date, counter: { value: number }): ScheduleObjec
 /** Every day from startDate through endDate, both included; none when the range is unreadable or reversed. */
 function makeDayRows(range: ScheduleRange, now: Date, counter: { value: number }, rows: ScheduleObject[]): void {
   const start = parseDateText(range.startDate);
-  const order = compareDates(range.endDate, range.startDate);
-  if (!start || order === undefined || order < 0) return;
-  const days = dateDiff(range.startDate, range.endDate);
-  for (let i = 0; i <= days; i++) rows.push(dayRow(addDays(start, i), now, counter));
+  const end = parseDateText(range.endDate);
+  if (!start || !end) return;
+  for (const day of eachDay(start, end)) rows.push(dayRow(day, now, counter));
 }
 
 const flagText = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,5 +1,9 @@
 // Calendar helpers. The service writes dates as month/day/year with slashes; every
 // date text stands for local midnight of that calendar day on the device.
+//
+// This is the one place where days are stepped and counted. Days are stepped by year,
+// month and day (`addDays`) and counted by calendar day (`daysBetween`), never from a
+// difference of milliseconds: across a clock change a day lasts 23 or 25 hours.
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
 
@@ -93,13 +97,9 @@ export function to24h(time: unknown): string {
 /** A date text and an "H:mm" time read together as local date and time; null when unreadable. */
 export function parseDateTime(dateText: unknown, time: unknown): Date | null {
   const d = parseDateText(dateText);
-  if (!d || typeof time !== 'string') return null;
-  const m = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(time);
-  if (!m) return null;
-  const h = Number(m[1]);
-  const min = Number(m[2]);
-  if (h > 23 || min > 59) return null;
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, min);
+  const t = parseTimeOfDay(time);
+  if (!d || !t) return null;
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), t.hours, t.minutes);
 }
 
 /** -1, 0 or 1 as day a lies before, on or after day b; undefined when one is unreadable. */
@@ -111,12 +111,44 @@ export function compareDates(a: unknown, b: unknown): -1 | 0 | 1 | undefined {
   return diff < 0 ? -1 : diff > 0 ? 1 : 0;
 }
 
-/** Days between two date texts: the absolute difference in ms over 86400000, rounded up. */
+const MS_PER_DAY = 86400000;
+
+/**
+ * Calendar days from the day of `from` to the day of `to` (negative when `to` lies before),
+ * whatever the hours of the two and the clock changes between them.
+ */
+export function daysBetween(from: Date, to: Date): number {
+  // Counted on the UTC calendar, where every day has 24 hours.
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / MS_PER_DAY);
+}
+
+/** Calendar days between two date texts, without sign; NaN when one is unreadable. */
 export function dateDiff(a: unknown, b: unknown): number {
   const da = parseDateText(a);
   const db = parseDateText(b);
   if (!da || !db) return NaN;
-  return Math.ceil(Math.abs(db.getTime() - da.getTime()) / 86400000);
+  return Math.abs(daysBetween(da, db));
+}
+
+/** Every day from `start` through `end`, both included; none when `end` lies before `start`. */
+export function eachDay(start: Date, end: Date): Date[] {
+  const count = daysBetween(start, end);
+  const days: Date[] = [];
+  for (let i = 0; i <= count; i++) days.push(addDays(start, i));
+  return days;
+}
+
+/** "H:mm" (or "HH:mm") read as hours 0-23 and minutes; null when it is no such time. */
+export function parseTimeOfDay(time: unknown): { hours: number; minutes: number } | null {
+  if (typeof time !== 'string') return null;
+  const m = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(time);
+  if (!m) return null;
+  const hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  if (hours > 23 || minutes > 59) return null;
+  return { hours, minutes };
 }
 
 /** start <= target <= end as calendar days; false when any text is unreadable. */

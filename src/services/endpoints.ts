@@ -19,19 +19,36 @@ export const MOBILE = {
   deletePreference: 'deletePreference.html',
   createPreference: 'createPreference.html',
   getEmployeeShiftSwaps: 'getEmployeeShiftSwaps.html',
-  pickUpBidShift: (key: string | number) => `pickUpBidShift.html?tbId=${key}`,
-  cancelBidShift: (key: string | number) => `cancelBidShift.html?tbId=${key}`,
+  pickUpBidShift: (key: string | number) => `pickUpBidShift.html?tbId=${encodeURIComponent(key)}`,
+  cancelBidShift: (key: string | number) => `cancelBidShift.html?tbId=${encodeURIComponent(key)}`,
 } as const;
+
+/** A value as one segment of a path: encoded, so that "/", "?" or ".." stay inside it. */
+export const pathValue = (value: unknown): string => encodeURIComponent(String(value));
 
 export const REST = {
   login: 'Login',
-  locations: (employeeId: number | string) => `${employeeId}/Locations`,
-  payPeriods: (employeeId: number | string) => `${employeeId}/PayPeriods`,
-  attendance: (employeeId: number | string) => `${employeeId}/Attendance`,
-  confirmShift: (employeeId: number | string, shiftId: number | string) => `${employeeId}/Shifts/${shiftId}/Confirm`,
-  giveUpShift: (employeeId: number | string, shiftId: number | string) => `${employeeId}/Shifts/${shiftId}/GiveUp`,
-  pickUpShift: (employeeId: number | string, key: number | string) => `${employeeId}/Shifts/${key}/PickUp`,
+  locations: (employeeId: unknown) => `${pathValue(employeeId)}/Locations`,
+  payPeriods: (employeeId: unknown) => `${pathValue(employeeId)}/PayPeriods`,
+  attendance: (employeeId: unknown) => `${pathValue(employeeId)}/Attendance`,
+  confirmShift: (employeeId: unknown, shiftId: unknown) => `${pathValue(employeeId)}/Shifts/${pathValue(shiftId)}/Confirm`,
+  giveUpShift: (employeeId: unknown, shiftId: unknown) => `${pathValue(employeeId)}/Shifts/${pathValue(shiftId)}/GiveUp`,
+  pickUpShift: (employeeId: unknown, key: unknown) => `${pathValue(employeeId)}/Shifts/${pathValue(key)}/PickUp`,
 } as const;
+
+/** An id of the service: a whole number of 0 or more, as the service writes it. */
+const ID = '\\d{1,18}';
+
+/**
+ * Every REST path the client sends (below "Employees", and the directory below "Login").
+ * The gateway sends no other: a path whose id is no id is refused before it leaves.
+ */
+export const REST_PATHS: readonly RegExp[] = [
+  /^Login$/,
+  new RegExp(`^${ID}/(Locations|PayPeriods|Attendance)$`),
+  new RegExp(`^${ID}/Shifts/${ID}/(Confirm|GiveUp|PickUp)$`),
+];
+export const SSO_PATHS: readonly RegExp[] = [/^ssoDetails$/];
 
 export const SSO = {
   directory: 'ssoDetails',

@@ -27,6 +27,7 @@ export type FailureKind =
   | 'accessDenied' // 401 otherwise
   | 'serverError' // 500
   | 'unavailable' // 503
+  | 'otherServerError' // any other 5xx: the table's Server Error alert unless a screen says otherwise
   | 'other';
 
 export interface Alert {
@@ -52,7 +53,8 @@ export function classifyFailure(f: FailureRecord): FailureKind {
     case 503:
       return 'unavailable';
     default:
-      return 'other';
+      // A server failure the table has no row for is still a failure, not an empty list.
+      return f.status > 500 && f.status < 600 ? 'otherServerError' : 'other';
   }
 }
 
@@ -69,6 +71,7 @@ export function screenErrorTable(t: ScreenErrorTexts): Record<FailureKind, Alert
     accessDenied: { kind: 'alert', title: t.errorACCESS_DENIED_TITLE, message: t.errorACCESS_DENIED_MESSAGE },
     serverError: { kind: 'alert', title: t.errorSERVER_ERROR_TITLE, message: t.errorSERVER_ERROR_MESSAGE },
     unavailable: { kind: 'alert', title: t.errorSERVER_UNAVAILABLE_TITLE, message: t.errorSERVER_UNAVAILABLE_MESSAGE },
+    otherServerError: { kind: 'alert', title: t.errorSERVER_ERROR_TITLE, message: t.errorSERVER_ERROR_MESSAGE },
     other: null,
   };
 }
@@ -85,5 +88,16 @@ export function timeoutDeviation(t: ScreenErrorTexts): Deviations {
 export function alertFor(f: FailureRecord, t: ScreenErrorTexts, deviations: Deviations = {}): Alert | null {
   const kind = classifyFailure(f);
   if (kind in deviations) return deviations[kind] ?? null;
+  // A screen's own Server Error row serves for every 5xx it names no row for.
+  if (kind === 'otherServerError' && deviations.serverError) return deviations.serverError;
   return screenErrorTable(t)[kind];
+}
+
+/**
+ * The row of a status table (status to alert) for a failure: its own row, else, for a 5xx,
+ * the table's 500 row; other statuses have none.
+ */
+export function rowForStatus<T>(rows: Partial<Record<number, T>>, status: number): T | undefined {
+  if (Object.hasOwn(rows, status)) return rows[status];
+  return status > 500 && status < 600 && status !== 503 ? rows[500] : undefined;
 }

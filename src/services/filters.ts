@@ -6,7 +6,7 @@
 // a form the service never sends) shows as the empty text, so a broken record leaves a
 // blank label instead of "Invalid Date" or NaN.
 
-import { parseDateText, parseDateTime } from './dates';
+import { parseDateText, parseTimeOfDay } from './dates';
 
 const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const LONG_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -86,16 +86,18 @@ const PASS_THROUGH_TIMES = new Set(['Volume', 'Cut', 'Off']);
 /**
  * A shift or attendance time ("8:45", "17:30") on its date, in the 12-hour pattern
  * ("08:45 AM"). No time means the record is still open: "Clocked In". A time or date that
- * cannot be read shows as the empty text.
+ * cannot be read shows as the empty text. The time is shown as the service wrote it, read
+ * from its text: on the day the clocks go forward, 2:30 shows as 02:30 AM, although the
+ * device's clock never reads it.
  */
 export function timeAmPm(time: unknown, date: unknown): string {
   if (time === undefined || time === null || time === '') return 'Clocked In';
   if (typeof time === 'string' && PASS_THROUGH_TIMES.has(time)) return time;
   const dateText = typeof date === 'string' ? date.replace(/-/g, '/') : date;
-  const d = parseDateTime(dateText, time);
-  if (!d) return '';
-  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${pad2(h)}:${pad2(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  const t = parseTimeOfDay(time);
+  if (!t || !parseDateText(dateText)) return '';
+  const h = t.hours % 12 === 0 ? 12 : t.hours % 12;
+  return `${pad2(h)}:${pad2(t.minutes)} ${t.hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** Rich text without its markup: every run from "<" to the next ">" goes, the rest stays. */

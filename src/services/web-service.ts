@@ -8,7 +8,8 @@ import type { Log } from '../platform/log';
 import type { Catalog } from './catalog';
 import type { CustomMainFunction } from './custom-main-function';
 import { addMonthsRollover, formatMDYYYY } from './dates';
-import { ANSWERS, MOBILE, REST } from './endpoints';
+import { ANSWERS, MOBILE, REST, REST_PATHS, SSO_PATHS } from './endpoints';
+import { rowForStatus } from './error-table';
 import type { EventBus } from './event-bus';
 import type { SharedContext } from './shared-context';
 import type { FailureRecord, LocationObject, MobileAnswer, PayPeriod, RequestRecord, RestAnswer, ServerRecord } from './types';
@@ -133,8 +134,14 @@ export function createWebService(d: WebServiceDeps) {
     data: RequestRecord = {},
     method?: number,
   ): Promise<RestAnswer<T>> {
-    addCredentials(data);
     const get = method === 0;
+    if (!(get ? SSO_PATHS : REST_PATHS).some((shape) => shape.test(fileToHit))) {
+      // An id that is no id (an answer's "1002/../Login", an employee id NaN) never reaches
+      // the service, and the credentials are not sent with it.
+      d.log.info(`Refused REST path: ${encodeURIComponent(fileToHit)}`);
+      throw { status: 400, statusText: 'refused', data: null } satisfies FailureRecord;
+    }
+    addCredentials(data);
     const url = get ? getURLSSO(fileToHit) : getURLRestful(fileToHit);
     d.log.info(`${get ? 'GET' : 'POST'} ${url}`);
     const res = await d.http.send(
@@ -144,6 +151,8 @@ export function createWebService(d: WebServiceDeps) {
     );
     d.log.info(`${res.status} ${url}`);
     if (res.status === 0) throw failure(res, null);
+    // The login-failed answer means the expired sign-on on both kinds of request.
+    if (res.status === 200 && res.body === ANSWERS.loginFailed) throw failure({ ...res, status: 401 }, 0);
     const body: unknown =
       res.status === 401 && res.body.includes(ANSWERS.userNotFound) ? 0 : parseJson(res.body);
     if (!isSuccess(res.status)) throw failure(res, body);
@@ -173,7 +182,7 @@ export function createWebService(d: WebServiceDeps) {
       500: [t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE],
       503: [t.errorSERVER_UNAVAILABLE_TITLE, t.errorSERVER_UNAVAILABLE_MESSAGE],
     };
-    const row = rows[resp.status];
+    const row = rowForStatus(rows, resp.status);
     if (!row) return;
     d.cmf.hideLoader();
     alert(row[0], row[1]);
@@ -187,16 +196,20 @@ export function createWebService(d: WebServiceDeps) {
       500: [t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE],
       503: [t.errorSERVER_UNAVAILABLE_TITLE, t.errorSERVER_UNAVAILABLE_MESSAGE],
     };
-    const row = rows[resp.status];
+    const row = rowForStatus(rows, resp.status);
     if (row) alert(row[0], row[1]);
   }
 
   /** The general alerts of a failed request (network, server, unavailable). */
   function otherErrors(resp: FailureRecord): void {
     const t = texts;
-    if (resp.status === 0) alert(t.errorNETWORK_ERROR_TITLE, t.errorNETWORK_ERROR_MESSAGE);
-    else if (resp.status === 500) alert(t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE);
-    else if (resp.status === 503) alert(t.errorSERVER_UNAVAILABLE_TITLE, t.errorSERVER_UNAVAILABLE_MESSAGE);
+    const rows: Record<number, [string, string]> = {
+      0: [t.errorNETWORK_ERROR_TITLE, t.errorNETWORK_ERROR_MESSAGE],
+      500: [t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE],
+      503: [t.errorSERVER_UNAVAILABLE_TITLE, t.errorSERVER_UNAVAILABLE_MESSAGE],
+    };
+    const row = rowForStatus(rows, resp.status);
+    if (row) alert(row[0], row[1]);
   }
 
   function sendDataToGetLocations(view: string): void {

@@ -104,7 +104,12 @@ describe('screen error table', () => {
     ['another 401', f(401, { data: { message: 'no' } }), 'Access Denied', en.errorACCESS_DENIED_MESSAGE],
     ['500', f(500), 'Server Error', en.errorSERVER_ERROR_MESSAGE],
     ['503', f(503), 'Server Temporarily Unavailable', en.errorSERVER_UNAVAILABLE_MESSAGE],
+    ['502', f(502), 'Server Error', en.errorSERVER_ERROR_MESSAGE],
+    ['504', f(504), 'Server Error', en.errorSERVER_ERROR_MESSAGE],
+    ['599', f(599), 'Server Error', en.errorSERVER_ERROR_MESSAGE],
     ['404', f(404), null, null],
+    ['400', f(400), null, null],
+    ['600', f(600), null, null],
   ])('%s', (_, failure, title, message) => {
     const alert = alertFor(failure, t);
     expect(alert?.title ?? null).toBe(title);

@@ -76,6 +76,21 @@ describe('Other Schedules loading', () => {
     expect(s.loads()[1].form).toMatchObject({ startDate: '07/17/2025' });
   });
 
+  it('draws only the answer of the day chosen; the indicator ends with the last load', async () => {
+    const s = await openScreen(DAY);
+    s.http.hold('getOtherEmployeeScheduleDetail', answer({ '101': [shift('Late Lee', '9:00 AM', '1:00 PM', '07/17/2025')] }));
+    s.http.once('getOtherEmployeeScheduleDetail', answer({ '101': [shift('Dana', '9:00 AM', '1:00 PM', '07/18/2025')] }));
+    s.ctrl.next();
+    s.ctrl.next();
+    await settle();
+    s.http.release();
+    await settle();
+    expect(s.loads().map((r) => r.form?.startDate)).toEqual(['7/16/2025', '07/17/2025', '07/18/2025']);
+    expect(s.ctrl.vm.startDate).toBe('07/18/2025');
+    expect(s.names()).toEqual(['Dana']);
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
   it('shows the empty text for a day whose only shifts are hidden from others', async () => {
     const s = await openScreen(answer({ '102': [shift('Hidden Harbor', '6:00 AM', '2:00 PM')] }));
     expect(s.ctrl.rows.value).toEqual([]);
@@ -98,6 +113,8 @@ describe('Other Schedules failures', () => {
     ['a time-out: repeated like a lost connection', timedOut(), 4, NETWORK],
     ['no access', status(401, { message: 'nope' }), 1, { title: 'Access Denied', message: 'Your login credentials are no longer valid, please try again with others credentials.' }],
     ['an answer that is not JSON: no alert', ok('not json'), 1, null],
+    ['a server failure the table has no row for', status(504), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
+    ['a status outside the table: no alert', status(404), 1, null],
   ])('%s; the list keeps its rows', async (_, failure, sends, alert) => {
     const s = await openScreen(DAY);
     s.http.once('getOtherEmployeeScheduleDetail', ...Array<HttpResponse>(sends).fill(failure));

@@ -112,6 +112,25 @@ describe('My Schedule loading', () => {
     expect(s.popups.loader.shows).toBe(1);
   });
 
+  it('draws only the answer of the week chosen; the indicator ends with the last load', async () => {
+    const s = await openScreen(WEEK);
+    // The next week is asked for and its answer is late; the employee goes on to the week after.
+    s.http.hold('getScheduleDetails', answer({ '101': [shift({ date: '07/22/2025' })] }));
+    s.http.once('getScheduleDetails', answer({ '101': [shift({ date: '07/29/2025' })] }));
+    s.ctrl.next();
+    s.ctrl.next();
+    await settle();
+    expect(s.loads().map((r) => r.form?.startDate)).toEqual(['07/14/2025', '07/21/2025', '07/28/2025']);
+    expect(s.popups.loader.visible).toBe(true);
+    s.http.release();
+    await settle();
+    expect(s.ctrl.vm).toMatchObject({ startDate: '07/28/2025', endDate: '08/03/2025' });
+    expect(s.ctrl.rows.value.map((r) => r.row.date)).toEqual([
+      '07/28/2025', '07/29/2025', '07/30/2025', '07/31/2025', '08/01/2025', '08/02/2025', '08/03/2025',
+    ]);
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
   it('loads the week chosen on the strip', async () => {
     const s = await openScreen(WEEK);
     s.ctrl.next();
@@ -128,6 +147,7 @@ describe('My Schedule failures', () => {
     ['a server error', status(500), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
     ['an answer that is not JSON: no alert', ok('<html>busy</html>'), 1, null],
     ['a status outside the table: no alert', status(404), 1, null],
+    ['a server failure the table has no row for', status(502), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
   ])('%s; the list keeps its rows', async (_, failure, sends, alert) => {
     const s = await openScreen(WEEK);
     s.http.once('getScheduleDetails', ...Array<HttpResponse>(sends).fill(failure));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeForm, encodeJson, routeRequest } from '../../src/platform/http';
+import { MOBILE, REST } from '../../src/services/endpoints';
 import { noConnection, ok, status, timedOut } from '../support/fakes';
 import { settle, testContext } from '../support/context';
 
@@ -115,6 +116,17 @@ describe('answers', () => {
     );
   });
 
+  it.each([
+    ['with 200 is the expired sign-on', ok('WXResponse: Login failed'), 'rejects', { status: 401, data: 0 }],
+    ['with 201 is an answer like any other', ok('WXResponse: Login failed', 201), 'resolves', { status: 201, data: 'WXResponse: Login failed' }],
+  ])('the REST login-failed text %s', async (_, response, outcome, expected) => {
+    const { webService, http } = testContext();
+    http.on('Confirm', response);
+    const call = webService.callRestfulWebService('4/Shifts/1002/Confirm', {});
+    if (outcome === 'rejects') await expect(call).rejects.toMatchObject(expected);
+    else await expect(call).resolves.toEqual(expected);
+  });
+
   it('reads the directory with a GET and succeeds with status and data', async () => {
     const { webService, http } = testContext();
     http.on('ssoDetails', ok([{ authenticationDomain: '@x.com' }]));
@@ -124,6 +136,40 @@ describe('answers', () => {
     });
     expect(http.sent[0].method).toBe('GET');
     expect(http.sent[0].json).toBeUndefined();
+  });
+});
+
+describe('values in REST paths', () => {
+  it.each<[string, () => string, string | null]>([
+    ['a shift id', () => REST.confirmShift(4, 1002), '/Employees/4/Shifts/1002/Confirm'],
+    ['a shift id as text', () => REST.giveUpShift('4', '1002'), '/Employees/4/Shifts/1002/GiveUp'],
+    ['the employee id before the login', () => REST.locations(0), '/Employees/0/Locations'],
+    ['a pick-up key', () => REST.pickUpShift(4, 88), '/Employees/4/Shifts/88/PickUp'],
+    ['a shift id that climbs out of its place', () => REST.confirmShift(4, '1002/../../../Login?'), null],
+    ['a shift id with a query', () => REST.confirmShift(4, '1002?x=1'), null],
+    ['an empty shift id', () => REST.confirmShift(4, ''), null],
+    ['a negative shift id', () => REST.confirmShift(4, -3), null],
+    ['a fractional shift id', () => REST.confirmShift(4, 10.5), null],
+    ['a missing shift id', () => REST.confirmShift(4, undefined), null],
+    ['an employee id that is not a number', () => REST.payPeriods(NaN), null],
+    ['a path the service does not have', () => '4/Shifts/1002/Delete', null],
+    ['a path built by hand around the encoding', () => '4/Shifts/1002/../../Login', null],
+  ])('%s', async (_, path, sentTo) => {
+    const { webService, http, ctx } = testContext();
+    ctx.customMainFunction.setPassword('p4ssw0rd!');
+    http.on('', ok({}));
+    const call = webService.callRestfulWebService(path(), {});
+    if (sentTo === null) {
+      await expect(call).rejects.toMatchObject({ status: 400, statusText: 'refused' });
+      expect(http.sent).toEqual([]);
+    } else {
+      await expect(call).resolves.toMatchObject({ status: 200 });
+      expect(new URL(http.sent[0].url).pathname).toBe(`/Scheduler/services/v1${sentTo}`);
+    }
+  });
+
+  it('encodes a pick-up key in the page address', () => {
+    expect(MOBILE.pickUpBidShift('7&tbId=8')).toBe('pickUpBidShift.html?tbId=7%26tbId%3D8');
   });
 });
 
@@ -180,6 +226,8 @@ describe('employee context', () => {
     [401, 'Login Failure', 'Incorrect username and/or password entered, please try again.'],
     [500, 'Server Error', 'A server error has occurred, please try again later.'],
     [503, 'Server Temporarily Unavailable', 'Server temporarily down due to maintenance or capacity problems. Please try again later.'],
+    [502, 'Server Error', 'A server error has occurred, please try again later.'],
+    [504, 'Server Error', 'A server error has occurred, please try again later.'],
   ])('a location answer %i shows its alert', async (code, title, message) => {
     const { webService, http, popups } = testContext();
     http.on('Locations', status(code));
@@ -209,6 +257,7 @@ describe('employee context', () => {
   it.each([
     [401, 'Network Error', '401 error for pay period failure'],
     [0, 'Network Error', 'A network error has occurred. Please verify your connection and try again.'],
+    [502, 'Server Error', 'A server error has occurred, please try again later.'],
   ])('a pay-period failure %i shows its alert', async (code, title, message) => {
     const { webService, http, popups } = testContext();
     http.on('PayPeriods', code === 0 ? noConnection() : status(code));

@@ -1,0 +1,50 @@
+// Accessibility checks for the browser tests: axe-core on what the page shows now (screens,
+// pop-overs and pop-ups alike), and the two colour themes.
+//
+//   await expectAccessible(page, 'my schedule');          // light, as the page is
+//   for (const theme of THEMES) { await setTheme(page, theme); await expectAccessible(page, `my schedule ${theme}`); }
+//   test.use(DARK);                                        // a whole file or describe in the dark theme
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export type Theme = 'light' | 'dark';
+export const THEMES: readonly Theme[] = ['light', 'dark'];
+
+/** For `test.use(DARK)`: the page prefers the dark colour scheme from its start. */
+export const DARK = { colorScheme: 'dark' as const };
+
+/** Switches the page's preferred colour scheme; the app follows it at once. */
+export async function setTheme(page: Page, theme: Theme): Promise<void> {
+  await page.emulateMedia({ colorScheme: theme });
+}
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Waits for the running transitions (page changes, pop-ups coming in) to end. */
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
+}
+
+/**
+ * Runs axe on the page as it is (WCAG 2.x A and AA rules) and fails on any serious or critical
+ * finding, naming the rule and the elements. `label` says which screen or pop-up it was.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await settle(page);
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const blocking = result.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  const report = blocking.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 6)
+        .map((n) => `    ${n.target.join(' ')}  ${(n.failureSummary ?? '').split('\n').slice(1, 3).join(' ').trim()}`)
+        .join('\n'),
+  );
+  expect(report, `accessibility findings on ${label}`).toEqual([]);
+}
