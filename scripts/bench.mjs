@@ -1,12 +1,15 @@
 // npm run bench: the client's initial JavaScript size, its start-up time against a
-// blank Ionic Vue page built the same way (Chromium, 4x CPU throttling), and the row
-// building of My Schedule against JSON.parse. Figures of one run.
+// blank Ionic Vue page built the same way (Chromium, 4x CPU throttling), the row
+// building of My Schedule against JSON.parse, the login road on a slow network and
+// Lighthouse's mobile audit of the login page. Figures of one run.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, root, run } from './ensure.mjs';
+import { lighthouseFigures, reportLighthouse } from './bench-lighthouse.mjs';
+import { loginRoad, reportLoginRoad, startSandboxService } from './bench-road.mjs';
 
 ensurePackages();
 const chromiumPath = ensureChromium();
@@ -84,17 +87,29 @@ for (let i = 0; i < runs; i++) {
   blank.push(...(await startupTimes(browser, blankUrl, '[data-test=ready]', 1)));
   app.push(...(await startupTimes(browser, appUrl, appReady, 1)));
 }
-await browser.close();
 appServer.close();
 blankServer.close();
+// The road and the audit go through the sandbox service, which serves the build as a host should.
+const service = await startSandboxService(root);
+let road;
+let audit;
+try {
+  road = await loginRoad(browser, service.url);
+  audit = await lighthouseFigures(service.url, chromiumPath);
+} finally {
+  await browser.close();
+  service.stop();
+}
 
 const jsKb = initialJs(appDir) / 1024;
 const blankKb = initialJs(blankDir) / 1024;
 const ratio = median(app) / median(blank);
-console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 150 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
-console.log(`Start-up to the login screen, 4x CPU throttling, median of ${runs}: ${median(app).toFixed(0)} ms, blank Ionic page ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget 1.3)`);
+console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 60 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
+console.log(`Start-up to the login screen, 4x CPU throttling, median of ${runs}: ${median(app).toFixed(0)} ms, blank Ionic page ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget 1.0)`);
+const roadOk = reportLoginRoad(road);
+const auditOk = reportLighthouse(audit);
 const rows = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-rows.ts'], { cwd: root, encoding: 'utf8' });
 process.stdout.write(rows.stdout);
 if (rows.status !== 0) process.stderr.write(rows.stderr);
-const over = jsKb > 150 || ratio > 1.3 || rows.status !== 0;
+const over = jsKb > 60 || ratio > 1.0 || rows.status !== 0 || !roadOk || !auditOk;
 process.exit(over ? 1 : 0);

@@ -10,7 +10,7 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import App from './templates/App.vue';
 import { createShell } from './app/shell';
-import { SHELL } from './app/shell-key';
+import { SHELL, type Shell } from './app/shell-key';
 // The settings of the flavour being built (an alias set by the build).
 import { buildConfig as config } from '#build-config';
 import { createWebCredentialStore, createMemoryCredentialStore } from './platform/credential-store';
@@ -22,7 +22,7 @@ import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
 import { keepBackForwardCache } from './platform/back-forward-cache';
-import { whenFirstUsed } from './platform/first-use';
+import { whenFirstUsed, whenIdle } from './platform/first-use';
 import { screenByState } from './app/screens';
 import type { AppNavigation } from './app/navigation';
 import type { StateName } from './services/app-context';
@@ -46,11 +46,13 @@ function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
 }
 
 /** A login has gone out: fetch the frame and the screen it leads to while it is answered. */
-function warmNextScreens(kv: { get(key: string): string | null }): void {
+function warmNextScreens(shell: Shell): void {
   void import('./templates/Frame.vue');
-  const view = kv.get('setDefaultView');
+  const view = shell.ctx.kv.get('setDefaultView');
   const next = screenByState.get(`main.${view}` as StateName) ?? screenByState.get('main.mySchedule');
-  void next?.view();
+  if (!next) return;
+  void next.view();
+  shell.warm(next.state);
 }
 
 /** The pop-ups, starting the toolkit with the first one; the loading indicator also tells that a request is out. */
@@ -67,12 +69,13 @@ function startingWith(popups: Popups, begin: () => void, loading: () => void): P
 async function start(): Promise<void> {
   let loadToolkit = () => undefined as void;
   let warmed = false;
-  // A request out from the login screen is the login (or the sign-on's): its next screens are wanted soon.
+  // Someone on the login screen, or a request out from it (the login, or the sign-on's):
+  // the next screens are wanted soon.
   const onLoader = () => {
     const current = shell.nav.current();
     if (warmed || (current !== null && current !== 'login')) return;
     warmed = true;
-    warmNextScreens(shell.ctx.kv);
+    warmNextScreens(shell);
   };
   // Before the router adds its own listeners.
   keepBackForwardCache(window, document);
@@ -105,8 +108,15 @@ async function start(): Promise<void> {
   loadToolkit = toolkitLoader(app, shell.nav);
   shell.nav.onRouterWanted(loadToolkit);
   app.mount('#app');
-  // The login screen is drawn; the rest follows the first touch, key or focus.
-  whenFirstUsed(document, loadToolkit);
+  // The login screen is drawn; the rest follows the first touch, key or focus, so that
+  // the login, when it goes out, does not share the connections with code.
+  whenFirstUsed(document, () => {
+    loadToolkit();
+    onLoader();
+  });
+  // The pop-ups' code comes once the page is idle, so the first alert or timed message
+  // is shown the moment it is asked for.
+  whenIdle(window, preloadOverlays);
 }
 
 void start();

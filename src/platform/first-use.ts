@@ -8,3 +8,9 @@ export function whenFirstUsed(doc: Pick<Document, 'addEventListener' | 'removeEv
   };
   for (const type of FIRST_USE) doc.addEventListener(type, once, { capture: true, passive: true });
 }
+
+/** Once the page has nothing else to do (or after limitMs at the latest). */
+export function whenIdle(win: Window, then: () => void, limitMs = 3000): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => then(), { timeout: limitMs });
+  else win.setTimeout(then, 200);
+}
