@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/vite-precompress.ts';
 
@@ -8,6 +9,43 @@ import { precompress } from './scripts/vite-precompress.ts';
 // build keep just the components the client uses.
 export const ionicComponentsAreSideEffectFree = (id: string): boolean =>
   !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id);
+
+// The installable app: its manifest, and a service worker that keeps the built client
+// (pages, scripts, styles, icons) so that it starts without the network. It answers only
+// for the client's own files and screen addresses: every request to the service, and the
+// service's sign-on pages, go to the network untouched and are never kept. A new build
+// waits until the user takes it (the "A new version is ready" prompt).
+export const pwa = () =>
+  VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The icons are among the built files the service worker keeps anyway.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Wexmore Employee',
+      short_name: 'Wexmore',
+      description: 'Your schedule, time clock, requests and messages at work.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#0f5c63',
+      background_color: '#f6f8f8',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest,woff2}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/Scheduler\//, /^\/__sandbox\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
 
 // Two flavours: "sandbox" (requests go to the page's own origin, answered by the local
 // sandbox) and "production" (requests go to the real service addresses).
@@ -19,7 +57,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'WEXMORE_');
   const sandboxPort = process.env.SANDBOX_PORT || '8100';
   return {
-    plugins: [vue(), precompress()],
+    plugins: [vue(), pwa(), precompress()],
     resolve: {
       // Each flavour's build carries only its own settings.
       alias: { '#build-config': fileURLToPath(new URL(`./src/config/${flavour}.ts`, import.meta.url)) },

@@ -1,6 +1,7 @@
 // Row building of My Schedule against JSON.parse of the same answer: a one-week answer of
 // 5,000 shifts over a few locations must be turned into drawable rows in at most three
-// times what parsing its text takes.
+// times what parsing its text takes. My Attendance's rows are measured alongside
+// (bench-attendance-rows.ts).
 //
 //   node --import tsx scripts/bench-rows.ts
 //
@@ -13,6 +14,7 @@ import { displayScheduleRows, processSchedulePerLocation } from '../src/controll
 import { formatMMDDYYYY } from '../src/services/dates';
 import * as filters from '../src/services/filters';
 import type { LocationObject, ScheduleAnswer, ShiftRecord } from '../src/services/types';
+import { ATTENDANCE_BUDGET, measureAttendanceRows, reportAttendanceRows } from './bench-attendance-rows';
 
 export const BUDGET = 3;
 
@@ -113,4 +115,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     `My Schedule rows for ${m.shifts} shifts: ${m.rowsMs.toFixed(2)} ms, JSON.parse ${m.parseMs.toFixed(2)} ms, ratio ${m.ratio.toFixed(2)} (budget ${BUDGET})`,
   );
   if (!(m.ratio <= BUDGET)) process.exitCode = 1;
+  const a = measureAttendanceRows();
+  console.log(reportAttendanceRows(a));
+  if (!(a.ratio <= ATTENDANCE_BUDGET) || !a.plain) process.exitCode = 1;
 }

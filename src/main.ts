@@ -2,15 +2,17 @@
 // login screen. The login screen is all the first start needs: the router, the toolkit
 // and the screens behind the login load once the user starts on it (or the login goes
 // out without a touch), so they are there by the time the login is answered.
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, watchEffect, type App as VueApp } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './templates/App.vue';
 import { createShell } from './app/shell';
 import { SHELL, type Shell } from './app/shell-key';
+import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
 // The settings of the flavour being built (an alias set by the build).
 import { buildConfig as config } from '#build-config';
 import { createWebCredentialStore, createMemoryCredentialStore } from './platform/credential-store';
@@ -18,6 +20,7 @@ import { webDeviceFacts } from './platform/device';
 import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
+import { webPageLanguage } from './platform/page-language';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
@@ -104,7 +107,11 @@ async function start(): Promise<void> {
   });
   (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
 
-  const app = createApp(App).provide(SHELL, shell);
+  const pageLanguage = webPageLanguage(document);
+  watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
+
+  const updateNotice = createUpdateNotice();
+  const app = createApp(App).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
   loadToolkit = toolkitLoader(app, shell.nav);
   shell.nav.onRouterWanted(loadToolkit);
   app.mount('#app');
@@ -114,9 +121,13 @@ async function start(): Promise<void> {
     loadToolkit();
     onLoader();
   });
-  // The pop-ups' code comes once the page is idle, so the first alert or timed message
-  // is shown the moment it is asked for.
-  whenIdle(window, preloadOverlays);
+  // Once the page is idle: the pop-ups' code, so the first alert or timed message is shown
+  // the moment it is asked for, and the installed app's service worker (built apps only;
+  // the dev server has none).
+  whenIdle(window, () => {
+    preloadOverlays();
+    if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
+  });
 }
 
 void start();

@@ -1,4 +1,5 @@
 // Values that several screens read, held in one application-wide context.
+import type { RequestContext } from './request-types';
 
 export interface SharedContext {
   employeeId: number;
@@ -12,7 +13,7 @@ export interface SharedContext {
   /** The gateway's error texts, in the language of start-up. */
   errorTexts: Record<string, string>;
   /** Data the request screens hand to each other. */
-  request: Record<string, unknown>;
+  request: RequestContext;
 }
 
 export function newSharedContext(): SharedContext {
@@ -24,6 +25,6 @@ export function newSharedContext(): SharedContext {
     deviceModel: '',
     appMobileVersion: undefined,
     errorTexts: {},
-    request: {},
+    request: { retry: 3 },
   };
 }

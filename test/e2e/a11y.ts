@@ -21,13 +21,25 @@ export async function setTheme(page: Page, theme: Theme): Promise<void> {
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Waits for the running transitions (page changes, pop-ups coming in) to end. */
+/**
+ * Waits for the transitions (page changes, pop-ups coming in) to end: no finite animation
+ * running for a quarter of a second, so that one about to start is not missed.
+ */
 async function settle(page: Page): Promise<void> {
   await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, {
-      timeout: 3000,
-    })
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __wxQuietSince?: number };
+        const busy = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const now = performance.now();
+        if (busy || w.__wxQuietSince === undefined) w.__wxQuietSince = busy ? undefined : now;
+        return !busy && w.__wxQuietSince !== undefined && now - w.__wxQuietSince >= 250;
+      },
+      null,
+      { timeout: 5000, polling: 50 },
+    )
     .catch(() => undefined);
+  await page.evaluate(() => delete (window as unknown as { __wxQuietSince?: number }).__wxQuietSince);
 }
 
 /**

@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 207 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(207);
+  it('hold 220 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(220);
     expect(esKeys).toEqual(enKeys);
   });
 
