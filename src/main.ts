@@ -37,14 +37,17 @@ function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
   return () => {
     if (started) return;
     started = true;
-    void import('./app/router').then(({ createAppRouter }) => {
-      const router = createAppRouter();
-      app.use(router);
-      // Moves asked for while the router loaded (a login already answered) come after this one.
-      void router.replace('/login');
-      nav.attachRouter(router);
-    });
-    preloadOverlays();
+    // The pop-ups' code first: a pop-up asked for now (the sign-on's timed message) is not
+    // held up by the rest of the toolkit.
+    void preloadOverlays()
+      .then(() => import('./app/router'))
+      .then(({ createAppRouter }) => {
+        const router = createAppRouter();
+        app.use(router);
+        // Moves asked for while the router loaded (a login already answered) come after this one.
+        void router.replace('/login');
+        nav.attachRouter(router);
+      });
   };
 }
 
@@ -121,11 +124,11 @@ async function start(): Promise<void> {
     loadToolkit();
     onLoader();
   });
-  // Once the page is idle: the pop-ups' code, so the first alert or timed message is shown
-  // the moment it is asked for, and the installed app's service worker (built apps only;
-  // the dev server has none).
+  // Right after the first drawing, the pop-ups' code, so the first alert or timed message
+  // (the sign-on's, for a pasted user name) is shown the moment it is asked for; once the
+  // page is idle, the installed app's service worker (built apps only; the dev server has none).
+  void preloadOverlays();
   whenIdle(window, () => {
-    preloadOverlays();
     if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
   });
 }
