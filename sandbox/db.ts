@@ -69,14 +69,6 @@ CREATE TABLE shifts (
 );
 CREATE INDEX shifts_by_location_day ON shifts (location_id, shift_date);
 CREATE INDEX shifts_by_employee_day ON shifts (employee_id, shift_date);
-CREATE TABLE messages (
-  id INTEGER PRIMARY KEY,
-  employee_id INTEGER NOT NULL REFERENCES employees(id),
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  sent_date TEXT NOT NULL,
-  is_read INTEGER NOT NULL DEFAULT 0
-);
 CREATE TABLE tokens (
   token_digest TEXT PRIMARY KEY,
   employee_id INTEGER NOT NULL REFERENCES employees(id),
@@ -93,7 +85,6 @@ const SCHEMA_VERSION = [...SCHEMA].reduce((h, c) => (Math.imul(h, 31) + c.charCo
 const TABLES = [
   ...[...MODULES].reverse().flatMap((m) => m.tables),
   'tokens',
-  'messages',
   'shifts',
   'pay_periods',
   'employee_locations',
@@ -298,22 +289,6 @@ function seed(db: SandboxDatabase, now: Date): void {
       const start = addDays(monday, 14 * k);
       period.run(start, addDays(start, 13));
     }
-
-    const message = db.prepare(
-      'INSERT INTO messages (employee_id, subject, body, sent_date, is_read) VALUES (?, ?, ?, ?, ?)',
-    );
-    const messages: [number, string, string, number, boolean][] = [
-      [1, 'Schedule posted', '<p>Next week\'s schedule is posted.</p>', 0, false],
-      [1, 'Holiday hours', '<p>The bistro closes at <b>8 PM</b> on the holiday.</p>', -1, false],
-      [1, 'Shift swap approved', '<p>Your swap with Priya was approved.</p>', -2, false],
-      [1, 'Welcome', '<p>Welcome to Wexmore Employee.</p>', -20, true],
-      [1, 'Uniform reminder', '<p>Black shirts from Monday on.</p>', -9, true],
-      [2, 'Schedule posted', '<p>Next week\'s schedule is posted.</p>', 0, false],
-      [3, 'Welcome', '<p>Welcome to Pinecrest Market.</p>', -10, true],
-      [4, 'Season opening', '<p>The lodge opens for the season.</p>', -1, false],
-      [4, 'Front desk training', '<p>Training on Thursday at 2 PM.</p>', -3, false],
-    ];
-    for (const [emp, subject, body, offset, read] of messages) message.run(emp, subject, body, day(offset), read ? 1 : 0);
 
     const shift = db.prepare(`INSERT INTO shifts (id, schedule_id, employee_id, location_id, shift_date,
       start_minute, end_minute, department, position, memo, confirmed, give_up_pending)

@@ -102,7 +102,6 @@ export function createStore(db: SandboxDatabase, now: () => Date) {
       WHERE el.employee_id = ? ORDER BY l.id`),
     payPeriods: db.prepare(`SELECT start_date, end_date FROM pay_periods
       WHERE employer_id = ? AND start_date <= ? AND end_date >= ? ORDER BY start_date DESC`),
-    unread: db.prepare('SELECT count(*) AS n FROM messages WHERE employee_id = ? AND is_read = 0'),
     ownShifts: db.prepare(`SELECT ${SHIFT_COLUMNS} FROM shifts s
       JOIN locations l ON l.id = s.location_id JOIN employees e ON e.id = s.employee_id
       WHERE s.employee_id = ? AND s.location_id = ? AND s.shift_date BETWEEN ? AND ?
@@ -224,10 +223,6 @@ export function createStore(db: SandboxDatabase, now: () => Date) {
     payPeriods(employerId: number, from: string, to: string): { start: string; end: string }[] {
       const rows = q.payPeriods.all(employerId, to, from) as { start_date: string; end_date: string }[];
       return rows.map((r) => ({ start: r.start_date, end: r.end_date }));
-    },
-
-    unreadMessages(employeeId: number): number {
-      return (q.unread.get(employeeId) as { n: number }).n;
     },
 
     /** The employee's own shifts in [from, to] at those of `locations` that are the employee's. */

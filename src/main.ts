@@ -21,6 +21,7 @@ import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { webPageLanguage } from './platform/page-language';
+import { webShareFile } from './platform/share-file';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
@@ -107,6 +108,7 @@ async function start(): Promise<void> {
       log: createLog(import.meta.env.DEV ? (line) => console.info(line) : null),
       restart: webRestart(window),
       config,
+      shareFile: webShareFile(window),
   });
   (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
 

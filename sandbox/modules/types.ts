@@ -5,8 +5,24 @@ import type { SandboxDatabase } from '../db';
 import type { SandboxContext } from '../routes/common';
 import type { Employee } from '../store';
 
-/** A form-posted page below /Scheduler/mobile/: the credentials have been checked already. */
-export type MobilePage = (employee: Employee, fields: Record<string, unknown>) => unknown;
+/**
+ * A form-posted page below /Scheduler/mobile/: the credentials have been checked already.
+ * `query` holds the fields of the page's address (pages named with their own query).
+ */
+export type MobilePage = (employee: Employee, fields: Record<string, unknown>, query: Record<string, unknown>) => unknown;
+
+/**
+ * A page that checks the credentials itself, because some of its requests carry someone
+ * else's (a manager's override). `checked` is the usual check of the caller's own.
+ */
+export interface SelfCheckedPage {
+  checksCredentials: true;
+  handle(
+    fields: Record<string, unknown>,
+    reply: FastifyReply,
+    checked: () => Promise<Employee | null>,
+  ): unknown;
+}
 
 /** A REST handler below Employees/<id>/: the credentials and the id in the path have been checked. */
 export type RestHandler = (employee: Employee, fields: Record<string, unknown>, reply: FastifyReply) => unknown;
@@ -28,6 +44,6 @@ export interface SandboxModule {
    * `today` is the seeding day as "YYYY-MM-DD" (see ../dates.ts for calendar-day steps).
    */
   seed?(db: SandboxDatabase, today: string, now: Date): void;
-  mobilePages?(ctx: SandboxContext): Record<string, MobilePage>;
+  mobilePages?(ctx: SandboxContext): Record<string, MobilePage | SelfCheckedPage>;
   restRoutes?(ctx: SandboxContext): RestRoute[];
 }

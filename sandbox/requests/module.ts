@@ -318,11 +318,11 @@ function requestPages(db: SandboxDatabase, now: () => Date): Record<string, Mobi
     });
   }
 
-  const guarded = (page: MobilePage): MobilePage => (e, fields) => {
+  const guarded = (page: MobilePage): MobilePage => (e, fields, query) => {
     const reason = noAccess(e);
     if (reason) return { error: reason };
     try {
-      return page(e, fields);
+      return page(e, fields, query);
     } catch (err) {
       if (err instanceof Refusal) return { error: err.message };
       throw err;

@@ -2,11 +2,11 @@
 // and answers the login-failed text when they do not hold.
 import type { FastifyInstance } from 'fastify';
 import { parseServiceDate } from '../dates';
-import type { Employee } from '../store';
 import { MODULES } from '../modules';
+import type { MobilePage, SelfCheckedPage } from '../modules/types';
 import { authenticate, badRequest, fieldsOf, HttpError, LOGIN_FAILED, type SandboxContext } from './common';
 
-type Page = (employee: Employee, fields: Record<string, unknown>) => unknown;
+type Page = MobilePage | SelfCheckedPage;
 
 /**
  * The location ids of a body: repeated "loc[]" fields, or "loc" as one id or as ids joined by
@@ -38,10 +38,6 @@ export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
 
   const pages: Record<string, Page> = {
-    'unreadMessagesToday.html': (employee, fields) => {
-      readDate(fields, 'date');
-      return { size: store.unreadMessages(employee.id) };
-    },
     'getScheduleDetails.html': (employee, fields) => {
       const locations = readLocationIds(fields);
       const from = readDate(fields, 'startDate');
@@ -61,8 +57,9 @@ export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const page = Object.hasOwn(pages, name) ? pages[name] : undefined;
     if (!page) throw new HttpError(404, 'No such page');
     const fields = fieldsOf(request.body);
+    if (typeof page === 'object') return page.handle(fields, reply, () => authenticate(store, fields));
     const employee = await authenticate(store, fields);
     if (!employee) return reply.code(200).type('text/plain; charset=utf-8').send(LOGIN_FAILED);
-    return page(employee, fields);
+    return page(employee, fields, (request.query ?? {}) as Record<string, unknown>);
   });
 }

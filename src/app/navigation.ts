@@ -1,7 +1,7 @@
 // Navigation between screens: parameters kept in memory, the history the back button
 // follows, and the refresh event of a cached screen that is entered again.
 import { shallowRef } from 'vue';
-import type { Router } from 'vue-router';
+import { NavigationFailureType, isNavigationFailure, type Router } from 'vue-router';
 import type { Navigation, ScreenParams, StateName } from '../services/app-context';
 import type { EventBus } from '../services/event-bus';
 import type { ScreenCache } from './screen-cache';
@@ -44,7 +44,13 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));
 
   const follow = (r: Router) => r.afterEach((to, from, failure) => {
-    if (failure) return;
+    if (failure) {
+      // A move to the screen on show, or one refused, goes nowhere: its mark must not be
+      // taken by the next move (a browser back would then rebuild the history as a root).
+      // A move cancelled by a newer one leaves the newer one's mark alone.
+      if (!isNavigationFailure(failure, NavigationFailureType.cancelled)) pending = null;
+      return;
+    }
     const def = screenByPath.get(to.path);
     if (!def) return;
     const stack = [...history.value];

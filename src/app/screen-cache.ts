@@ -6,7 +6,8 @@ export interface ScreenCache {
   obtain<C extends Controller>(state: StateName, build: () => C): C;
   has(state: StateName): boolean;
   drop(state: StateName): void;
-  clear(): void;
+  /** Drops every cached screen but the pinned ones and `keep` (the screen on show). */
+  clear(keep?: StateName | null): void;
 }
 
 /**
@@ -31,8 +32,8 @@ export function createScreenCache(pinned: readonly StateName[] = ['login']): Scr
     },
     has: (state) => cache.has(state),
     drop,
-    clear() {
-      for (const state of [...cache.keys()]) if (!pinned.includes(state)) drop(state);
+    clear(keep) {
+      for (const state of [...cache.keys()]) if (!pinned.includes(state) && state !== keep) drop(state);
     },
   };
 }

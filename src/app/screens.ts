@@ -20,8 +20,6 @@ export interface ScreenDef {
   logic?: () => Promise<(ctx: AppContext) => Controller>;
 }
 
-const placeholder = () => import('../templates/Placeholder.vue');
-
 export const SCREENS: readonly ScreenDef[] = [
   { state: 'login', path: '/login', view: () => import('../templates/Login.vue') },
   { state: 'changeHostname', path: '/changeHostname', view: () => import('../templates/ChangeHostname.vue') },
@@ -53,19 +51,19 @@ export const SCREENS: readonly ScreenDef[] = [
     params: ['fullDate', 'startTime', 'endTime', 'positionName', 'departmentName', 'locationName', 'notes'],
     view: () => import('../templates/AttendanceNotes.vue'),
   },
-  { state: 'main.pickUpShift', path: '/main/pickUpShift', refreshEvent: 'refreshPickUpShift', view: placeholder },
+  { state: 'main.pickUpShift', path: '/main/pickUpShift', refreshEvent: 'refreshPickUpShift', view: () => import('../templates/PickUpShift.vue') },
   { state: 'main.myRequest', path: '/main/myRequest', refreshEvent: 'refreshMyRequest', view: () => import('../templates/MyRequests.vue') },
   { state: 'main.addRequest', path: '/main/addRequest', rebuildOnEnter: true, view: () => import('../templates/RequestForm.vue') },
   { state: 'main.editRequest', path: '/main/editRequest', rebuildOnEnter: true, view: () => import('../templates/RequestDetail.vue') },
-  { state: 'main.messages', path: '/main/messages', refreshEvent: 'refreshMessageList', view: placeholder },
+  { state: 'main.messages', path: '/main/messages', refreshEvent: 'refreshMessageList', view: () => import('../templates/Messages.vue') },
   {
     state: 'main.messageDetail',
     path: '/main/messageDetail',
     rebuildOnEnter: true,
     params: ['amountOfMessages', 'counter', 'from', 'dateSent', 'message', 'markLink', 'locationName', 'obj', 'id', 'type'],
-    view: placeholder,
+    view: () => import('../templates/MessageDetail.vue'),
   },
-  { state: 'main.timeClock', path: '/main/timeClock', refreshEvent: 'timeclock-refresh', view: placeholder },
+  { state: 'main.timeClock', path: '/main/timeClock', refreshEvent: 'timeclock-refresh', view: () => import('../templates/TimeClock.vue') },
   { state: 'main.mySettings', path: '/main/mySettings', view: () => import('../templates/Settings.vue') },
 ];
 

@@ -1,5 +1,6 @@
 // Builds the application context from the platform layers: the services, navigation
 // and the screen cache, in the order the client starts them.
+import type { ShareFile } from '../platform/share-file';
 import { reactive } from 'vue';
 import type { BuildConfig } from '../config/types';
 import type { CredentialStore } from '../platform/credential-store';
@@ -36,6 +37,7 @@ export interface PlatformLayers {
   log: Log;
   restart: Restart;
   config: BuildConfig;
+  shareFile?: ShareFile;
 }
 
 export function createShell(p: PlatformLayers): Shell {
@@ -43,7 +45,8 @@ export function createShell(p: PlatformLayers): Shell {
   const screens = createScreenCache();
   const nav = createNavigation(screens, bus);
   const ctx = createContext(p, bus, nav, {
-    dropCachedScreens: () => screens.clear(),
+    // The screen on show stays: it asked for the others to be built afresh.
+    dropCachedScreens: () => screens.clear(nav.current()),
     clearNavigationHistory: () => nav.clearHistory(),
   });
   // A screen with its own logic starts its load while its view is fetched and drawn;
@@ -131,5 +134,6 @@ export function createContext(
     scrollAreas,
     log: p.log,
     config: p.config,
+    shareFile: p.shareFile,
   };
 }

@@ -238,7 +238,8 @@ export function processAttendanceData(data: unknown, onBreak: boolean, now: Date
     let t = times.get(raw);
     if (t === undefined) {
       // A time that cannot be read stays as it came, and sorts last of its day.
-      const hm = to24(raw);
+      // A 24-hour time the service may write instead is as readable.
+      const hm = to24(raw) ?? (clock12(raw.trim()) === null ? null : raw.trim().replace(/^0(\d)/, '$1'));
       t = hm === null ? { hm: raw, key: '9999' } : { hm, key: timeKey(hm) };
       times.set(raw, t);
     }

@@ -53,6 +53,8 @@ export function LoginCtrl(ctx: AppContext) {
     retryLogin: 3,
     ssoList: [...ctx.config.ssoDirectory] as SsoDirectoryRecord[],
     linkOpenBrowser: '',
+    /** the last login got no answer at all (the saved schedule is offered then) */
+    unanswered: false,
   });
 
   const texts = {} as LoginTexts;
@@ -199,6 +201,7 @@ export function LoginCtrl(ctx: AppContext) {
       return;
     }
     loginSent = true;
+    vm.unanswered = false;
     cmf.showLoader(false);
     const body = {
       username,
@@ -268,6 +271,7 @@ export function LoginCtrl(ctx: AppContext) {
     const t = texts;
     switch (resp.status) {
       case 0:
+        vm.unanswered = true;
         void cmf.errorHandling(t.errorNETWORK_ERROR_TITLE, t.errorLOGON_NETWORK_FAILURE);
         return;
       case 401:

@@ -16,6 +16,7 @@ import {
   type ScheduleObject,
 } from './schedule-rows';
 import { RETRY_BUDGET, listLoad, parseAnswer } from './list-load';
+import { scheduleExtras } from './schedule-extras';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from './week-strip';
 
 export const MY_SCHEDULE_CONTENT_SCROLL = 'myScheduleContentScroll';
@@ -84,6 +85,7 @@ export function myScheduleCtrl(ctx: AppContext) {
     displayScheduleRows(vm.mySchedules, { timeAmPm, dateNumber, dayOfTheWeek }),
   );
   const drawnRanges = computed<DateRange[]>(() => vm.dateRanges.filter((e) => e?.show));
+  const extras = scheduleExtras(ctx, vm, () => renderData(true));
 
   function myScheduleErrorHandling(failure: FailureRecord): void {
     ctx.log.info(`My Schedule load failed: ${failure.status} ${failure.statusText ?? ''}`);
@@ -122,6 +124,7 @@ export function myScheduleCtrl(ctx: AppContext) {
       // The service no longer accepts the credentials or the sign-on token.
       myScheduleErrorHandling({ status: 401, sso: 0 });
       vm.mySchedules = [];
+      extras.cleared();
       return false;
     }
     const parsed = parseAnswer(answer);
@@ -129,6 +132,7 @@ export function myScheduleCtrl(ctx: AppContext) {
     if (parsed === undefined) return false;
     vm.list = parsed as ScheduleAnswer | null;
     vm.mySchedules = processSchedulePerLocationNow(vm.list);
+    extras.answered();
     return true;
   }
 
@@ -143,7 +147,10 @@ export function myScheduleCtrl(ctx: AppContext) {
     // Only a lost connection is repeated; a time-out is reported at once.
     repeats: (failure) => failure.status === 0 && failure.statusText === 'error',
     onAnswer,
-    onFailure: myScheduleErrorHandling,
+    onFailure(failure) {
+      extras.failed();
+      myScheduleErrorHandling(failure);
+    },
     afterLoad,
     showLoader: () => cmf.showLoader(true),
     whenIdle() {
@@ -175,6 +182,7 @@ export function myScheduleCtrl(ctx: AppContext) {
     vm,
     rows,
     drawnRanges,
+    extras,
     t: (key: string) => ctx.catalog.t(key),
     renderData,
     myScheduleErrorHandling,

@@ -4,6 +4,9 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../services/app-context';
 import { REST } from '../services/endpoints';
+import { isExpiredMarker } from '../services/error-table';
+import type { FailureRecord } from '../services/types';
+import { asFailure } from './list-load';
 import { fullDate, timeAmPm } from '../services/filters';
 import { positionLine, shiftTimeText, type ShiftOptionsParams } from './schedule-rows';
 import {
@@ -42,15 +45,22 @@ export const SHIFT_OPTIONS_TEXT_KEYS = [
   'myScheduleShift_optionsGIVE_UP_BUTTON',
   'myScheduleShift_optionsGIVEN_UP_BUTTON',
   'myScheduleShift_optionsNO_GIVE_UP_SHIFT',
+  'sso_ExpiredCredentialsTITLE',
+  'sso_ExpiredCredentialsMESSAGE',
 ] as const;
 
 type Texts = Record<(typeof SHIFT_OPTIONS_TEXT_KEYS)[number], string>;
+
+/** The action being decided or sent; both buttons are blocked meanwhile. */
+export type ShiftAction = 'confirm' | 'giveUp';
 
 export interface ShiftOptionsVm extends ShiftOptionsState {
   /** which buttons the screen has, decided once */
   buttons: ShiftButtons;
   /** the catalog texts are there and the button states are initialised */
   ready: boolean;
+  /** from the tap until its question is answered and its request is over */
+  busy: ShiftAction | null;
 }
 
 export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
@@ -61,6 +71,7 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
     ...createShiftOptionsState(params, opened),
     buttons: shiftButtons(params, opened),
     ready: false,
+    busy: null,
   });
   let texts: Texts | null = null;
   let disposed = false;
@@ -80,11 +91,33 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
   const respond = (t: Texts, message: string): void =>
     void cmf.showMessage(t.myScheduleShift_optionsRESPONSE_MESSAGE, message, RESPONSE_MESSAGE_MS);
 
+  type Flags = Pick<ShiftOptionsState, 'flagConfirm' | 'flagConfirmed' | 'flagReConfirm' | 'flagGiveUp' | 'flagGivenUp2'>;
+  const flagsNow = (): Flags => ({
+    flagConfirm: vm.flagConfirm,
+    flagConfirmed: vm.flagConfirmed,
+    flagReConfirm: vm.flagReConfirm,
+    flagGiveUp: vm.flagGiveUp,
+    flagGivenUp2: vm.flagGivenUp2,
+  });
+
+  /** A failed action: the expired sign-on leads back to the login; any other failure is told. */
+  function actionFailed(t: Texts, failure: FailureRecord, failed: string): void {
+    ctx.log.info(`Shift action failed: ${failure.status} ${failure.statusText ?? ''}`);
+    if (failure.status === 401 && isExpiredMarker(failure)) {
+      void cmf.ssoAlert(t.sso_ExpiredCredentialsTITLE, t.sso_ExpiredCredentialsMESSAGE);
+      return;
+    }
+    respond(t, failed);
+  }
+
   /**
-   * Sends one shift action with an empty body; 200 runs `onDone` and shows `success`, any
-   * other answer shows `failed`, a failed request shows nothing and changes nothing.
+   * Sends one shift action with an empty body, once: 200 runs `onDone` and shows `success`;
+   * any other answer or a failed request shows `failed` and leaves the buttons as they were,
+   * so that the employee can try again.
    */
   function send(path: string, t: Texts, onDone: () => void, success: string, failed: string): Promise<void> {
+    const before = flagsNow();
+    clearShiftFlags(vm);
     return ctx.webService.callRestfulWebService(path, {}).then(
       (res) => {
         // The result is told even when the employee has already gone back.
@@ -92,57 +125,72 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
           onDone();
           respond(t, success);
         } else {
+          Object.assign(vm, before);
           respond(t, failed);
         }
       },
       (reason: unknown) => {
-        const s = reason && typeof reason === 'object' ? (reason as { status?: unknown }).status : undefined;
-        ctx.log.info(`Shift action failed: ${String(s)}`);
+        Object.assign(vm, before);
+        actionFailed(t, asFailure(reason), failed);
       },
     );
   }
 
+  /**
+   * One decision of the employee: from the tap, through the question, to the end of the
+   * request, both buttons are blocked, so a second tap neither asks again nor sends again.
+   */
+  function decide(action: ShiftAction, run: () => Promise<void>): Promise<void> {
+    if (vm.busy) return Promise.resolve();
+    vm.busy = action;
+    return run().finally(() => {
+      vm.busy = null;
+    });
+  }
+
   function confirmShiftButton(): Promise<void> {
     const t = texts;
-    if (!t || disposed) return Promise.resolve();
+    if (!t || disposed || vm.busy) return Promise.resolve();
     if (vm.disabledButtonUse) {
       respond(t, t.myScheduleShift_optionsNO_CONFIRM_SHIFT);
       return Promise.resolve();
     }
-    return cmf.showConfirm(t.myScheduleShift_optionsCONFIRMATION_MESSAGE, vm.confirmQuestion ?? '').then((ok) => {
-      if (!ok || disposed) return;
-      clearShiftFlags(vm);
-      return send(
-        REST.confirmShift(ctx.webService.getEmployeeId(), vm.shiftId),
-        t,
-        () => checkConfirmButtonStatus(vm, t),
-        t.myScheduleShift_optionsSUCCESS_CONFIRM_MESSAGE,
-        t.myScheduleShift_optionsFAILED_CONFIRM_MESSAGE,
-      );
-    });
+    return decide('confirm', () =>
+      cmf.showConfirm(t.myScheduleShift_optionsCONFIRMATION_MESSAGE, vm.confirmQuestion ?? '').then((ok) => {
+        if (!ok || disposed) return;
+        return send(
+          REST.confirmShift(ctx.webService.getEmployeeId(), vm.shiftId),
+          t,
+          () => checkConfirmButtonStatus(vm, t),
+          t.myScheduleShift_optionsSUCCESS_CONFIRM_MESSAGE,
+          t.myScheduleShift_optionsFAILED_CONFIRM_MESSAGE,
+        );
+      }),
+    );
   }
 
   function giveUpShiftButton(): Promise<void> {
     const t = texts;
-    if (!t || disposed) return Promise.resolve();
+    if (!t || disposed || vm.busy) return Promise.resolve();
     if (vm.disabledButtonUse) {
       respond(t, t.myScheduleShift_optionsNO_GIVE_UP_SHIFT);
       return Promise.resolve();
     }
-    // The question opens first, so that the warning lies over it; once the warning is
-    // closed the question is there to be answered.
-    const question = cmf.showConfirm(t.myScheduleShift_optionsGIVE_UP_MESSAGE, vm.giveUpQuestion ?? '');
-    void cmf.showAlert(t.myScheduleShift_optionsRESPONSE_MESSAGE, t.myScheduleShift_optionsRESPONSABILITY_WARNING_GIVE_UP);
-    return question.then((ok) => {
-      if (!ok || disposed || vm.disabledButtonUse) return;
-      clearShiftFlags(vm);
-      return send(
-        REST.giveUpShift(ctx.webService.getEmployeeId(), vm.shiftId),
-        t,
-        () => checkGiveUpButtonStatus(vm, t),
-        t.myScheduleShift_optionsSUCCESS_GIVE_UP_MESSAGE,
-        t.myScheduleShift_optionsFAILED_GIVE_UP_MESSAGE,
-      );
+    return decide('giveUp', () => {
+      // The question opens first, so that the warning lies over it; once the warning is
+      // closed the question is there to be answered.
+      const question = cmf.showConfirm(t.myScheduleShift_optionsGIVE_UP_MESSAGE, vm.giveUpQuestion ?? '');
+      void cmf.showAlert(t.myScheduleShift_optionsRESPONSE_MESSAGE, t.myScheduleShift_optionsRESPONSABILITY_WARNING_GIVE_UP);
+      return question.then((ok) => {
+        if (!ok || disposed || vm.disabledButtonUse) return;
+        return send(
+          REST.giveUpShift(ctx.webService.getEmployeeId(), vm.shiftId),
+          t,
+          () => checkGiveUpButtonStatus(vm, t),
+          t.myScheduleShift_optionsSUCCESS_GIVE_UP_MESSAGE,
+          t.myScheduleShift_optionsFAILED_GIVE_UP_MESSAGE,
+        );
+      });
     });
   }
 

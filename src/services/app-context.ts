@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../platform/kv-store';
 import type { Log } from '../platform/log';
 import type { Popups } from '../platform/popups';
 import type { ScrollAreas } from '../platform/scroll-areas';
+import type { ShareFile } from '../platform/share-file';
 import type { Catalog } from './catalog';
 import type { CustomMainFunction } from './custom-main-function';
 import type { EventBus } from './event-bus';
@@ -63,6 +64,8 @@ export interface AppContext {
   scrollAreas: ScrollAreas;
   log: Log;
   config: BuildConfig;
+  /** Hands a file to the user (share sheet or download); absent where there is none. */
+  shareFile?: ShareFile;
 }
 
 /** What a screen's logic returns: its view model, handlers and a dispose. */

@@ -1,6 +1,7 @@
 // The toolbox every screen uses: pop-ups, the loading indicator, credentials, the
 // logout sequence, the expired sign-on alert, the embedded browser with its capture of
 // the sign-on token, and small date, list, scroll and keyboard operations.
+import { SAVED_SCHEDULE_KEY } from './saved-schedule';
 import type { CredentialStore } from '../platform/credential-store';
 import type { EmbeddedBrowser } from '../platform/embedded-browser';
 import type { Keyboard } from '../platform/keyboard';
@@ -90,7 +91,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
   }
 
   return {
-    showAlert: (title: string, message: string) => d.popups.alert(title, message),
+    showAlert: (title: string, message: string, buttonText?: string) => d.popups.alert(title, message, buttonText),
     errorHandling,
     showMessage: (title: string, message: string, time: number) => d.popups.message(title, message, time),
     showConfirm: (title: string, message: string) => d.popups.confirm(title, message),
@@ -128,7 +129,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
         d.screens.dropCachedScreens();
         d.screens.clearNavigationHistory();
       }, 50);
-      for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp']) d.credentials.remove(k);
+      for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp', SAVED_SCHEDULE_KEY]) d.credentials.remove(k);
       restartLater();
     },
     setDeviceModel: (v: string) => void (d.shared.deviceModel = v),

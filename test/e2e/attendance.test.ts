@@ -3,7 +3,7 @@
 // yesterday's Host shift (no department) split by a clocked-out lunch.
 import type { Page, Response } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test, type Fault } from './fixtures';
+import { ALEX, SAM, closeAlert, expect, expectAlert, openApp, openMenu, test, type Fault } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmddyyyy = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -31,11 +31,11 @@ const selectedWeek = (page: Page) => page.locator('[data-test="week-strip"] [dat
 const isAttendance = (r: Response) => r.url().includes('/Attendance') && r.request().method() === 'POST';
 
 /** Logs in once the login screen's own automatic login has looked for stored credentials. */
-async function login(page: Page): Promise<void> {
+async function login(page: Page, user = ALEX): Promise<void> {
   await openApp(page);
   await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
+  await page.getByTestId('username').locator('input').fill(user.username);
+  await page.getByTestId('password').locator('input').fill(user.password);
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('schedule-rows')).toBeVisible();
 }
@@ -131,6 +131,28 @@ test.describe('My Attendance', () => {
     await expect(page.getByTestId('attendance-notes').filter({ visible: true })).toHaveCount(0);
   });
 
+  test("pay periods: today's is chosen and the newest drawn", async ({ page, sandbox }) => {
+    await login(page, SAM);
+    await sandbox.clearRequests();
+    await openMyAttendance(page);
+    // Pinecrest's biweekly periods start on this week's Monday and every second one around it.
+    const today = daysFromToday(0);
+    const monday = daysFromToday(-((today.getDay() + 6) % 7));
+    const cells = page.locator('[data-test="week-strip"] button').filter({ visible: true });
+    await expect(cells.last()).toHaveAttribute('data-start', mmddyyyy(monday));
+    await expect(cells.last()).toHaveAttribute('data-test', 'range-selected');
+    const [request] = await sandbox.requests('/Attendance');
+    expect(request.fields).toMatchObject({ startDate: mmddyyyy(monday), endDate: mmddyyyy(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 13)), loc: [201] });
+    // The period before: Sam's records, at Pinecrest Market.
+    const before = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 14);
+    const answer = page.waitForResponse(isAttendance);
+    await page.locator(`[data-test="week-strip"] [data-start="${mmddyyyy(before)}"]`).filter({ visible: true }).click();
+    const records = (await (await answer).json()) as ServiceRecord[];
+    expect(records.length).toBeGreaterThan(3);
+    await expect(rows(page)).toHaveCount(records.length);
+    await expect(rows(page).locator('.location')).toHaveText(records.map(() => 'Pinecrest Market'));
+  });
+
   for (const [name, fault, sends, title] of [
     ['no connection: four sends, then the network alert', { path: '/Attendance', kind: 'drop', count: 4 }, 4, 'Network Error'],
     ['a server error', { path: '/Attendance', kind: 'status', status: 500 }, 1, 'Server Error'],
@@ -157,4 +179,75 @@ test.describe('My Attendance', () => {
       expect(await sandbox.requests('/Attendance')).toHaveLength(sends);
     });
   }
+});
+
+test.describe('punches on the Time Clock', () => {
+  const clock = (page: Page) => page.getByTestId('timeclock-content');
+  const idle = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+  /** Expects the alert, closes it with its button, gives its message. */
+  async function answer(page: Page, title: string): Promise<string> {
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(title);
+    const message = (await page.locator('ion-alert .alert-message').textContent()) ?? '';
+    await page.locator('ion-alert button').last().click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    return message;
+  }
+  async function go(page: Page, state: 'main.timeClock' | 'main.myAttendance'): Promise<void> {
+    await openMenu(page);
+    await page.getByTestId(`menu-${state}`).click();
+    await expect(page.getByTestId(state === 'main.timeClock' ? 'timeclock-content' : 'attendance-content').filter({ visible: true })).toBeVisible();
+    await idle(page);
+  }
+  async function choose(page: Page, row: string, name: string): Promise<void> {
+    await clock(page).getByTestId(`${row}-row`).click();
+    await page.getByTestId('pick-list').locator('ion-item', { hasText: name }).click();
+    await expect(page.locator('ion-popover.wx-pick')).toBeHidden();
+    await idle(page);
+  }
+  /** "9:05 AM" as the list shows it: "09:05 AM". */
+  const shown = (t: string) => t.padStart(8, '0');
+  const TIME = /(\d{1,2}:\d\d [AP]M)/;
+
+  test('a clock-in shows as Clocked In, a break as On break, the clock-out with its hours and notes', async ({ page, sandbox: _reset }) => {
+    await login(page);
+    const todays = () => rows(page).and(page.locator(`[data-date="${mmddyyyy(daysFromToday(0))}"]`)).filter({ hasText: 'Line Cook' });
+
+    await go(page, 'main.timeClock');
+    await choose(page, 'location', 'Downtown Bistro');
+    await choose(page, 'department', 'Kitchen');
+    await choose(page, 'position', 'Line Cook');
+    await clock(page).getByTestId('clock-in-button').click();
+    const clockedIn = shown(TIME.exec(await answer(page, 'Clock In'))![1]);
+
+    await go(page, 'main.myAttendance');
+    await expect(todays().getByTestId('attendance-time')).toHaveText(`${clockedIn} - Clocked In`);
+    await expect(todays().getByTestId('attendance-hours')).toHaveText('--');
+    await expect(todays().getByTestId('attendance-earned')).toHaveText('--');
+    await expect(todays().getByTestId('attendance-position')).toHaveText('Line Cook | Kitchen');
+    await expect(rows(page).getByTestId('today-ribbon')).toHaveCount(1);
+
+    await go(page, 'main.timeClock');
+    await clock(page).getByTestId('take-break-button').click();
+    await page.getByTestId('break-form').getByTestId('break-confirm').click();
+    await answer(page, 'Take a Break');
+    await go(page, 'main.myAttendance');
+    await expect(todays().getByTestId('attendance-time')).toHaveText(`${clockedIn} - On break`);
+    await expect(todays().getByTestId('attendance-hours')).toHaveText(/^\d+\.\d\d$/);
+
+    await go(page, 'main.timeClock');
+    await clock(page).getByTestId('end-break-button').click();
+    await answer(page, 'End Break');
+    await clock(page).getByTestId('clock-out-button').click();
+    const form = page.getByTestId('clock-out-form');
+    await form.getByTestId('shift-notes').locator('textarea').fill('Covered the line at lunch.');
+    await form.getByTestId('clock-out-confirm').click();
+    const [, clockedOut, hours] = /at (\d{1,2}:\d\d [AP]M): (\d+\.\d\d) hours/.exec(await answer(page, 'Clock Out'))!;
+
+    await go(page, 'main.myAttendance');
+    await expect(todays().getByTestId('attendance-time')).toHaveText(`${clockedIn} - ${shown(clockedOut)}`);
+    await expect(todays().getByTestId('attendance-hours')).toHaveText(hours);
+    await expect(todays().getByTestId('attendance-earned')).toHaveText(/^\d+\.\d\d$/);
+    await todays().click();
+    await expect(page.getByTestId('attendance-notes').filter({ visible: true })).toContainText('Covered the line at lunch.');
+  });
 });

@@ -17,6 +17,8 @@ export const TODAY = new Date(2026, 2, 11, 10, 0);
 
 export interface Sandbox {
   app: FastifyInstance;
+  /** The database file, for tests that look at what a request stored. */
+  dbFile: string;
   clock: { now: Date };
   mobile(page: string, fields: Record<string, string | string[]>, host?: string | null): Promise<LightMyRequestResponse>;
   rest(path: string, body?: unknown, host?: string | null): Promise<LightMyRequestResponse>;
@@ -30,9 +32,11 @@ const hostHeader = (host: string | null | undefined): Record<string, string> =>
 export async function startSandbox(opts: { distDir?: string } = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'wexmore-sandbox-'));
   const clock = { now: TODAY };
-  const app = await createSandbox({ dbFile: join(dir, 'sandbox.sqlite'), distDir: opts.distDir, now: () => clock.now });
+  const dbFile = join(dir, 'sandbox.sqlite');
+  const app = await createSandbox({ dbFile, distDir: opts.distDir, now: () => clock.now });
   return {
     app,
+    dbFile,
     clock,
     mobile: (page, fields, host) => {
       const form = new URLSearchParams();

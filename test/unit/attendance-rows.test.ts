@@ -88,6 +88,7 @@ describe('processAttendanceData', () => {
     ['noon and midnight', { clockIn: '12:00 AM', clockOut: '12:30 PM' }, false, { clockIn: '0:00', clockOut: '12:30', attendanceStartDateTime: '202507140000' }],
     ['notes kept', { notes: 'Stayed late.' }, false, { notes: 'Stayed late.' }],
     ['an unreadable clock-in stays as it came and sorts last of its day', { clockIn: '25:00 XM' }, false, { clockIn: '25:00 XM', attendanceStartDateTime: '202507149999' }],
+    ['a 24-hour time is read as well', { clockIn: '07:30', clockOut: '17:30' }, false, { clockIn: '7:30', clockOut: '17:30', attendanceStartDateTime: '202507140730' }],
     ['an unreadable date sorts after every day', { date: 'soon' }, false, { attendanceStartDateTime: '999999990905', todayDate: '0' }],
   ])('row: %s', (_name, over, onBreak, expected) => {
     expect(build([record(over)], onBreak).rows[0]).toMatchObject(expected);

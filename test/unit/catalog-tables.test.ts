@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 220 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(220);
+  it('hold 221 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(221);
     expect(esKeys).toEqual(enKeys);
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { myScheduleShiftOptionsCtrl } from '../../src/controllers/my-schedule-shift-options-ctrl';
 import type { ShiftOptionsParams } from '../../src/controllers/schedule-rows';
 import type { HttpResponse } from '../../src/platform/http';
-import { noConnection, ok, status } from '../support/fakes';
+import { noConnection, ok, status, timedOut } from '../support/fakes';
 import { settle, testContext } from '../support/context';
 
 // Wednesday 16 July 2025, 10:00.
@@ -66,8 +66,11 @@ describe('confirming', () => {
   it.each<[string, HttpResponse, string, boolean, string[]]>([
     ['200: confirmed', ok({}), 'Confirmed', true, ['Response Message: Your shift has been confirmed successfully. (3000)']],
     ['another success status: the failure message', ok({}, 202), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
-    ['no connection: silent', noConnection(), 'Confirm', false, []],
-    ['an error status: silent', status(500), 'Confirm', false, []],
+    ['no connection: the failure message', noConnection(), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
+    ['a time-out: the failure message', timedOut(), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
+    ['a 401: the failure message', status(401, { message: 'no' }), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
+    ['a 500: the failure message', status(500), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
+    ['a 503: the failure message', status(503), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
   ])('%s', async (_, answer, button, disabled, messages) => {
     const s = await openScreen();
     s.http.on('/Confirm', answer);
@@ -105,6 +108,55 @@ describe('confirming', () => {
   });
 });
 
+describe('one decision, one request', () => {
+  it.each<[string, 'confirmShiftButton' | 'giveUpShiftButton', string]>([
+    ['confirm', 'confirmShiftButton', '/Confirm'],
+    ['give up', 'giveUpShiftButton', '/GiveUp'],
+  ])('%s: taps while the question is open or the request is out ask nothing and send nothing', async (_, tap, path) => {
+    const s = await openScreen();
+    s.http.hold(path, ok({}));
+    const first = s.ctrl[tap]();
+    expect(s.ctrl.vm.busy).not.toBeNull();
+    void s.ctrl[tap]();
+    await settle();
+    expect(s.http.to(path)).toHaveLength(1);
+    void s.ctrl.confirmShiftButton();
+    void s.ctrl.giveUpShiftButton();
+    await settle();
+    s.http.release();
+    await first;
+    expect(s.popups.shown.filter((p) => p.kind === 'confirm')).toHaveLength(1);
+    expect(s.http.sent).toHaveLength(1);
+    expect(s.ctrl.vm.busy).toBeNull();
+  });
+
+  it('Cancel ends the block', async () => {
+    const s = await openScreen();
+    s.popups.answerConfirm(false);
+    await s.ctrl.confirmShiftButton();
+    expect(s.ctrl.vm.busy).toBeNull();
+  });
+
+  it.each([
+    ['the login-failed answer', ok('WXResponse: Login failed')],
+    ['"User not found!"', status(401, 'User not found!')],
+  ])('%s: the expired sign-on, never a success', async (_, answer) => {
+    const s = await openScreen();
+    s.http.on('/Confirm', answer);
+    await s.ctrl.confirmShiftButton();
+    expect(s.popups.alerts()).toMatchObject([{ title: 'Expired Credentials', button: 'Go to Login' }]);
+    expect(s.messages()).toEqual([]);
+    expect(s.ctrl.vm.BUTTON_CONFIRMATION).toBe('Confirm');
+  });
+
+  it('a shift id that is no id sends nothing', async () => {
+    const s = await openScreen({ shiftId: '1002/../../../Login?' });
+    await s.ctrl.confirmShiftButton();
+    expect(s.http.sent).toHaveLength(0);
+    expect(s.messages()).toEqual(['Response Message: Your shift confirmation could not be completed, please try again. (3000)']);
+  });
+});
+
 describe('giving up', () => {
   it('opens the question with the responsibility warning on top, then gives the shift up', async () => {
     const s = await openScreen();
@@ -126,15 +178,19 @@ describe('giving up', () => {
     expect(s.messages()).toEqual(['Response Message: Your shift has been given up successfully. (3000)']);
   });
 
-  it.each<[string, HttpResponse, string[]]>([
-    ['another success status', ok({}, 204), ['Response Message: Your shift could not be given up. Please try again. (3000)']],
-    ['a failed request', noConnection(), []],
-  ])('%s leaves the button as it was', async (_, answer, messages) => {
+  it.each<[string, HttpResponse]>([
+    ['another success status', ok({}, 204)],
+    ['no connection', noConnection()],
+    ['a server error', status(500)],
+  ])('%s: the failure message, and the button as it was for another try', async (_, answer) => {
     const s = await openScreen();
-    s.http.on('/GiveUp', answer);
+    s.http.once('/GiveUp', answer);
+    s.http.on('/GiveUp', ok({}));
     await s.ctrl.giveUpShiftButton();
     expect([s.ctrl.vm.BUTTON_GIVE_UP, s.ctrl.vm.disabledButtonGiveUp]).toEqual(['Give Up', false]);
-    expect(s.messages()).toEqual(messages);
+    expect(s.messages()).toEqual(['Response Message: Your shift could not be given up. Please try again. (3000)']);
+    await s.ctrl.giveUpShiftButton();
+    expect([s.ctrl.vm.BUTTON_GIVE_UP, s.ctrl.vm.disabledButtonGiveUp]).toEqual(['Given Up', true]);
   });
 });
 

@@ -7,7 +7,7 @@ import { ionContentArea } from '../../platform/scroll-areas';
 import { swipeHandlers } from './swipe';
 
 export interface StripScreen extends Controller {
-  rows: ComputedRef<unknown[]>;
+  rows: { readonly value: unknown[] };
   drawnRanges: ComputedRef<unknown[]>;
   next(): void;
   previous(): void;

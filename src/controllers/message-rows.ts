@@ -1,0 +1,97 @@
+// The rows of the message list and the addresses that tell the service what was seen.
+
+/** One message or notification as "employeeAllMessages.html" lists it. */
+export interface MessageRecord {
+  id: number | string;
+  /** "textMessage" for a message written to the employee; anything else is administrative */
+  type: string;
+  formattedSendDate: string;
+  duration: string;
+  sender?: { user?: { fullName?: string } | null } | null;
+  message: string;
+  viewedMessage: boolean;
+  readMessage: boolean;
+}
+
+export interface MessageListAnswer {
+  allMessageResponseDTO?: {
+    locationName?: string;
+    allMessageData?: MessageRecord[];
+    notificationData?: MessageRecord[];
+  };
+}
+
+/** One row of the list, and what the detail receives of it. */
+export interface MessageObject {
+  counter: number;
+  amountOfMessages: number;
+  dateSentMsg: string;
+  fromMsg: string;
+  markLinkMsg: boolean;
+  msg: string;
+  myMessageDateSend: string;
+  read: boolean;
+  locationName: string;
+  id: number | string;
+  type: string;
+}
+
+export const TEXT_MESSAGE = 'textMessage';
+
+/** The rows of one tab, in the answer's order. */
+export function processReadMessages(list: readonly MessageRecord[] | null | undefined, locationName: string): MessageObject[] {
+  const items = Array.isArray(list) ? list.filter((m) => m && typeof m === 'object') : [];
+  return items.map((m, counter) => ({
+    counter,
+    amountOfMessages: items.length,
+    dateSentMsg: m.formattedSendDate,
+    fromMsg: m.sender?.user?.fullName ?? '',
+    markLinkMsg: m.viewedMessage === true,
+    msg: m.message,
+    myMessageDateSend: m.duration,
+    read: m.readMessage === true,
+    locationName,
+    id: m.id,
+    type: m.type,
+  }));
+}
+
+/** An id that may go into an address. */
+export const isMessageId = (id: unknown): boolean =>
+  (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) || (typeof id === 'string' && /^\d{1,15}$/.test(id));
+
+/**
+ * The id lists of the unread entries of a tab: messages split by their type, notifications all
+ * counted as text messages.
+ */
+export function unreadIds(list: readonly MessageRecord[], kind: 'msg' | 'notif'): { textMessage: string[]; adminMessage: string[] } {
+  const textMessage: string[] = [];
+  const adminMessage: string[] = [];
+  for (const m of list) {
+    if (!m || m.readMessage !== false || !isMessageId(m.id)) continue;
+    if (kind === 'notif' || m.type === TEXT_MESSAGE) textMessage.push(String(m.id));
+    else adminMessage.push(String(m.id));
+  }
+  return { textMessage, adminMessage };
+}
+
+/** The id lists of the mark request's page, after "viewAllMessages.html?"; null when there is nothing to mark. */
+export function viewAllMessagesQuery(textMessage: readonly string[], adminMessage: readonly string[]): string | null {
+  if (textMessage.length === 0 && adminMessage.length === 0) return null;
+  const parts: string[] = [];
+  if (textMessage.length > 0) parts.push(`textMessages=${textMessage.join(',')}`);
+  if (adminMessage.length > 0) parts.push(`adminMessages=${adminMessage.join(',')}`);
+  return parts.join('&');
+}
+
+/** The query of the detail's mark request, after "updateMessageStatus.html?type=". */
+export function markAsReadQuery(type: string, id: number | string): string {
+  return `${encodeURIComponent(type)}&status=true&id=${id}&adminMessage=${type === TEXT_MESSAGE ? 'false' : 'true'}`;
+}
+
+/** The position after a swipe: left goes to the next entry, right to the previous, round the ends. */
+export function swipePosition(position: number, amount: number, direction: 'left' | 'right'): number {
+  if (amount <= 0) return 0;
+  if (direction === 'left') return position >= amount - 1 ? 0 : position + 1;
+  return position <= 0 ? amount - 1 : position - 1;
+}
