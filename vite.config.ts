@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/vite-precompress.ts';
+import { prerenderLogin } from './scripts/vite-prerender.ts';
 
 // Ionic's component modules only define their element classes at load; registering
 // happens through defineCustomElement. Declaring them free of side effects lets the
@@ -57,7 +58,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'WEXMORE_');
   const sandboxPort = process.env.SANDBOX_PORT || '8100';
   return {
-    plugins: [vue(), pwa(), precompress()],
+    plugins: [vue(), prerenderLogin(), pwa(), precompress()],
     resolve: {
       // Each flavour's build carries only its own settings.
       alias: { '#build-config': fileURLToPath(new URL(`./src/config/${flavour}.ts`, import.meta.url)) },

@@ -2,7 +2,7 @@
 // login screen. The login screen is all the first start needs: the router, the toolkit
 // and the screens behind the login load once the user starts on it (or the login goes
 // out without a touch), so they are there by the time the login is answered.
-import { createApp, watchEffect, type App as VueApp } from 'vue';
+import { createApp, createSSRApp, watchEffect, type App as VueApp } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -31,6 +31,8 @@ import { screenByState } from './app/screens';
 import type { AppNavigation } from './app/navigation';
 import type { StateName } from './services/app-context';
 import { webRestart } from './platform/restart';
+import { typedBeforeStart } from './platform/prerendered';
+import { LoginCtrl } from './controllers/login-ctrl';
 
 /** Loads the router and the toolkit once, then attaches them. */
 function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
@@ -116,10 +118,19 @@ async function start(): Promise<void> {
   watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
 
   const updateNotice = createUpdateNotice();
-  const app = createApp(App).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
+  // The page already shows the login screen (drawn from its own markup): whatever was
+  // typed into it goes into the login's fields, and the app takes the markup over as it
+  // stands. In another language than the markup's, the screen is drawn anew in it.
+  const typed = typedBeforeStart(document);
+  const login = shell.screens.obtain('login', () => LoginCtrl(shell.ctx));
+  if (typed.username) login.setUsernameField(typed.username);
+  if (typed.password) login.setPasswordField(typed.password);
+  const takeOver = typed.language !== null && typed.language === shell.ctx.catalog.current();
+  const app = (takeOver ? createSSRApp(App) : createApp(App)).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
   loadToolkit = toolkitLoader(app, shell.nav);
   shell.nav.onRouterWanted(loadToolkit);
   app.mount('#app');
+  if (!takeOver) typed.restoreFocus();
   // The login screen is drawn; the rest follows the first touch, key or focus, so that
   // the login, when it goes out, does not share the connections with code.
   whenFirstUsed(document, () => {
@@ -129,8 +140,8 @@ async function start(): Promise<void> {
   // Right after the first drawing, the pop-ups' code, so the first alert or timed message
   // (the sign-on's, for a pasted user name) is shown the moment it is asked for; once the
   // page is idle, the installed app's service worker (built apps only; the dev server has none).
-  void preloadOverlays();
   whenIdle(window, () => {
+    void preloadOverlays();
     if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
   });
 }

@@ -1,6 +1,6 @@
 // The wiring every screen with a date strip shares: its cached logic, the drawn strip
 // entries and rows, swipes on the content, pull-to-refresh and the content's scroll area.
-import { computed, onBeforeUnmount, onMounted, type ComputedRef } from 'vue';
+import { computed, onBeforeUnmount, type ComputedRef } from 'vue';
 import { useScreen, useShell } from '../../app/use-screen';
 import type { AppContext, Controller, StateName } from '../../services/app-context';
 import { ionContentArea } from '../../platform/scroll-areas';
@@ -12,7 +12,6 @@ export interface StripScreen extends Controller {
   next(): void;
   previous(): void;
   renderData(showLoader: boolean): Promise<void>;
-  centerDatePicker?(target: number | string): void;
 }
 
 export function useStripScreen<C extends StripScreen>(
@@ -24,8 +23,6 @@ export function useStripScreen<C extends StripScreen>(
   const screen = useScreen(state, factory);
   let unregister: (() => void) | null = null;
   onBeforeUnmount(() => unregister?.());
-  // The logic may have been built, and its range loaded, before the strip was drawn.
-  onMounted(() => screen.value.centerDatePicker?.('selected-date'));
   return {
     ctrl: computed(() => screen.value),
     vm: computed(() => screen.value.vm as C['vm']),
