@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/vite-precompress.ts';
 import { prerenderLogin } from './scripts/vite-prerender.ts';
+import { productionSettings } from './scripts/build-settings.ts';
+import { productionCsp, SANDBOX_CSP } from './src/config/csp.ts';
+import { hostOf, productionHostnames } from './src/config/production-settings.ts';
 
 // Ionic's component modules only define their element classes at load; registering
 // happens through defineCustomElement. Declaring them free of side effects lets the
@@ -55,17 +58,25 @@ const laterComponents =
 
 export default defineConfig(({ mode }) => {
   const flavour = mode === 'production' ? 'production' : 'sandbox';
-  const env = loadEnv(mode, process.cwd(), 'WEXMORE_');
+  // Only the settings the production flavour reads are taken from the environment.
+  const settings = flavour === 'production' ? productionSettings(loadEnv(mode, process.cwd(), 'WEXMORE_')) : null;
+  const csp = settings ? productionCsp(productionHostnames(settings).map(hostOf)) : SANDBOX_CSP;
   const sandboxPort = process.env.SANDBOX_PORT || '8100';
   return {
-    plugins: [vue(), prerenderLogin(), pwa(), precompress()],
+    plugins: [
+      vue(),
+      prerenderLogin(),
+      pwa(),
+      { name: 'wexmore-csp', transformIndexHtml: (html: string) => html.replace('__WEXMORE_CSP__', csp) },
+      precompress(),
+    ],
     resolve: {
       // Each flavour's build carries only its own settings.
       alias: { '#build-config': fileURLToPath(new URL(`./src/config/${flavour}.ts`, import.meta.url)) },
     },
     define: {
       __WEXMORE_FLAVOUR__: JSON.stringify(flavour),
-      __WEXMORE_ENV__: JSON.stringify(flavour === 'production' ? env : {}),
+      __WEXMORE_SETTINGS__: JSON.stringify(settings),
       __WEXMORE_APP_VERSION__: JSON.stringify(process.env.npm_package_version || ''),
     },
     build: {

@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   define: {
     __WEXMORE_FLAVOUR__: JSON.stringify('sandbox'),
-    __WEXMORE_ENV__: JSON.stringify({}),
+    __WEXMORE_SETTINGS__: JSON.stringify(null),
     __WEXMORE_APP_VERSION__: JSON.stringify(''),
   },
   test: {

@@ -22,6 +22,8 @@ export interface RecordedRequest {
 const KINDS: readonly FaultKind[] = ['drop', 'hold', 'status', 'loginFailed', 'invalid'];
 const MAX_RECORDED = 10000;
 export const DEFAULT_HOLD_MS = 120000;
+/** Node's timers fire at once for a delay above this (about 24.8 days). */
+export const MAX_HOLD_MS = 2 ** 31 - 1;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -38,7 +40,9 @@ export function readFault(body: unknown): Fault | string {
     return '"status" must be an HTTP status from 200 to 599';
   }
   if (b.count !== undefined && !(isInt(b.count) && b.count >= 1)) return '"count" must be a whole number of at least 1';
-  if (b.holdMs !== undefined && !(isInt(b.holdMs) && b.holdMs >= 0)) return '"holdMs" must be a whole number of at least 0';
+  if (b.holdMs !== undefined && !(isInt(b.holdMs) && b.holdMs >= 0 && b.holdMs <= MAX_HOLD_MS)) {
+    return `"holdMs" must be a whole number from 0 to ${MAX_HOLD_MS}`;
+  }
   return {
     path: b.path,
     kind,

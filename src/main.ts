@@ -15,8 +15,10 @@ import { SHELL, type Shell } from './app/shell-key';
 import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
 // The settings of the flavour being built (an alias set by the build).
 import { buildConfig as config } from '#build-config';
+import { hostOf } from './config/production-settings';
 import { createWebCredentialStore, createMemoryCredentialStore } from './platform/credential-store';
 import { webDeviceFacts } from './platform/device';
+import { webDigest } from './platform/digest';
 import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
@@ -104,15 +106,19 @@ async function start(): Promise<void> {
       kv: createLocalStore(localStorage),
       credentials,
       popups: startingWith(ionicPopups(), () => loadToolkit(), () => onLoader()),
-      browser: webEmbeddedBrowser(document, flavour),
+      browser: webEmbeddedBrowser(window, { flavour, serviceHosts: config.hostnames.map(hostOf) }),
       keyboard: webKeyboard(document),
       device: webDeviceFacts(navigator, window),
       log: createLog(import.meta.env.DEV ? (line) => console.info(line) : null),
+      digest: webDigest(globalThis.crypto.subtle),
       restart: webRestart(window),
       config,
       shareFile: webShareFile(window),
   });
-  (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
+  // The browser tests read the log of the sandbox build; a production page does not expose it.
+  if (flavour === 'sandbox') {
+    (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
+  }
 
   const pageLanguage = webPageLanguage(document);
   watchEffect(() => pageLanguage(shell.ctx.catalog.current()));

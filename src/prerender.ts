@@ -34,6 +34,7 @@ export async function renderLoginScreen(): Promise<string> {
       device: { platform: 'browser', platformVersion: '', deviceModel: '', appVersion: '', language: PRERENDERED_LANGUAGE, pageWidth: () => 375 },
       log: createLog(null),
       restart: {} as PlatformLayers['restart'],
+      digest: {} as PlatformLayers['digest'],
       config,
     };
     const shell = createShell(layers);

@@ -3,11 +3,11 @@ import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { SANDBOX_CSP } from '../../src/config/csp';
 import { HttpError } from './common';
 
-export const CLIENT_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
-  "font-src 'self' data:; connect-src 'self'; frame-src 'self'";
+/** The page's own policy, and no page of another site may frame the client. */
+export const CLIENT_CSP = `${SANDBOX_CSP}; frame-ancestors 'none'`;
 
 export const NOT_BUILT = 'The client is not built yet: run `npm run build`, then start the sandbox again.\n';
 

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import type { BuildConfig } from '../config/types';
 import type { CredentialStore } from '../platform/credential-store';
 import type { DeviceFacts } from '../platform/device';
+import type { Digest } from '../platform/digest';
 import type { EmbeddedBrowser } from '../platform/embedded-browser';
 import type { HttpClient } from '../platform/http';
 import type { Keyboard } from '../platform/keyboard';
@@ -36,6 +37,7 @@ export interface PlatformLayers {
   device: DeviceFacts;
   log: Log;
   restart: Restart;
+  digest: Digest;
   config: BuildConfig;
   shareFile?: ShareFile;
 }
@@ -133,6 +135,7 @@ export function createContext(
     device: p.device,
     scrollAreas,
     log: p.log,
+    digest: p.digest,
     config: p.config,
     shareFile: p.shareFile,
   };

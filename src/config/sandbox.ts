@@ -34,7 +34,13 @@ export const sandboxConfig: BuildConfig = {
       idpAuthUrl: 'pinecrest-idp',
     },
   ],
-  serviceAccess: { username: 'wexmoreadmin1', password: 'Sbx2026!ok' },
+  // The sandbox's pair is the one its README gives; like every build, it carries only its hashes.
+  serviceAccess: {
+    salt: '5a1d0c3e9b7f4e21a8c6d0f2b4e6a8c1',
+    usernameHash: '9c9062ed8b6c4c95fbac535c317d5658abb7e10242d356c72b2265567cb254e2',
+    pairHash: 'd8a5291d56231841fe779fd238f78136e34b1be014c18ea693d64592d27a22e2',
+    iterations: 100000,
+  },
   hostnames: [
     { subdomain: 'mobile', domain: serviceDomain, protocol: 'https', name: 'Production' },
     { subdomain: 'mobile2', domain: serviceDomain, protocol: 'https', name: 'Production 2' },

@@ -1,4 +1,5 @@
 import type { ServerRecord, SsoDirectoryRecord } from '../services/types';
+import type { AccessPairDigest } from './access-pair';
 
 /** Settings of one build flavour. */
 export interface BuildConfig {
@@ -13,8 +14,8 @@ export interface BuildConfig {
   clientKey: string;
   /** Used until the directory request succeeds. */
   ssoDirectory: SsoDirectoryRecord[];
-  /** Logging in with this pair opens server selection. */
-  serviceAccess: { username: string; password: string };
+  /** Logging in with this pair opens server selection; the build carries it only hashed. */
+  serviceAccess: AccessPairDigest;
   /** The eleven installations of server selection: three production, eight test. */
   hostnames: ServerRecord[];
 }

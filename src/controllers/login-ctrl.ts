@@ -3,6 +3,7 @@
 // the hidden way to server selection, and the logout of the whole client.
 import { reactive } from 'vue';
 import type { AppContext, StateName } from '../services/app-context';
+import { pairText, usernameText } from '../config/access-pair';
 import { REST, SSO } from '../services/endpoints';
 import type { FailureRecord, RestAnswer, SsoDirectoryRecord } from '../services/types';
 
@@ -51,6 +52,8 @@ export function LoginCtrl(ctx: AppContext) {
     fileToHitLogin: REST.login as string,
     fileToHitSSO: SSO.directory as string,
     retryLogin: 3,
+    /** A login request is out: the Log in button is blocked and shows that it is busy. */
+    loggingIn: false,
     ssoList: [...ctx.config.ssoDirectory] as SsoDirectoryRecord[],
     linkOpenBrowser: '',
     /** the last login got no answer at all (the saved schedule is offered then) */
@@ -61,6 +64,7 @@ export function LoginCtrl(ctx: AppContext) {
   for (const k of LOGIN_TEXT_KEYS) texts[k] = ctx.catalog.t(k);
   void ctx.catalog.fetch(LOGIN_TEXT_KEYS).then((t) => Object.assign(texts, t));
 
+  let disposed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   function later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
@@ -73,8 +77,10 @@ export function LoginCtrl(ctx: AppContext) {
   // A login request has gone out since the screen was created: the automatic login is then
   // not sent again on top of it (it would open the default screen a second time).
   let loginSent = false;
-  // Location requests sent by a login whose `locationFlags` has not come yet.
-  let awaitingLocations = 0;
+  // A login has succeeded: every location list that arrives for a login opens the default screen.
+  let loggedIn = false;
+  // The login's loading indicator is up until its location list arrives or fails.
+  let awaitingLocations = false;
 
   const offs = [
     ctx.bus.on('ssoToken', ({ token }) => {
@@ -83,10 +89,16 @@ export function LoginCtrl(ctx: AppContext) {
       sendUserData();
     }),
     ctx.bus.on('locationFlags', ({ isThereData }) => {
-      if (awaitingLocations === 0) return;
-      awaitingLocations--;
-      // Without data the gateway has shown its alert; the screen stays.
-      if (isThereData) gotoMyDefaultView();
+      if (isThereData) {
+        if (loggedIn) gotoMyDefaultView();
+        return;
+      }
+      // Without data the gateway has shown its alert, if the failure has one; the screen stays,
+      // free for another login.
+      if (awaitingLocations) {
+        awaitingLocations = false;
+        cmf.hideLoader();
+      }
     }),
     ctx.bus.on('chkUsername', ({ error }) => detectUsername(vm.loginData.username, error)),
     ctx.bus.on('logout', () => logMeOut()),
@@ -132,8 +144,13 @@ export function LoginCtrl(ctx: AppContext) {
     }
     // The loading indicator would cover the message and the sign-on page.
     cmf.hideLoader();
-    void cmf.showMessage(texts.sso_title_redirectMessage, texts.sso_redirectMessage, SSO_REDIRECT_MS);
-    later(SSO_REDIRECT_MS, () => ssoCall(link));
+    // The sign-on page opens once the message has been on show for its time and has closed.
+    void cmf
+      .showMessage(texts.sso_title_redirectMessage, texts.sso_redirectMessage, SSO_REDIRECT_MS)
+      .catch(() => undefined)
+      .then(() => {
+        if (!disposed) ssoCall(link);
+      });
   }
 
   function ssoCall(link: string = vm.linkOpenBrowser): void {
@@ -146,6 +163,9 @@ export function LoginCtrl(ctx: AppContext) {
     // A login typed in before this step has stored the credentials itself.
     if (cmf.isLoggedIn() && !loginSent) {
       cmf.showLoader(false);
+      setUsernameField(cmf.storedUsername());
+    } else if (cmf.storedUsername() && !loginSent) {
+      // After the expired-credentials alert only the user name is kept: the form waits for the user.
       setUsernameField(cmf.storedUsername());
     }
     ws.callRestfulWebService<unknown>(vm.fileToHitSSO, {}, 0).then(
@@ -185,24 +205,53 @@ export function LoginCtrl(ctx: AppContext) {
     sendUserData();
   }
 
-  function isServiceAccessPair(username: string, password: string): boolean {
-    const pair = ctx.config.serviceAccess;
-    // A build without a pair never opens server selection.
-    return pair.username !== '' && username === pair.username && password === pair.password;
+  /** The employee id of a login answer: a whole number above 0, or null. */
+  function employeeIdOf(answer: unknown): number | null {
+    if (!answer || typeof answer !== 'object') return null;
+    const id = (answer as LoginAnswer).employeeId;
+    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : NaN;
+    return Number.isSafeInteger(n) && n > 0 ? n : null;
   }
 
+  /** Whether the form holds the service access pair, by the salted hashes the build carries. */
+  async function isServiceAccessPair(username: string, password: string): Promise<boolean> {
+    const pair = ctx.config.serviceAccess;
+    // A build without a pair never opens server selection; the pair has no empty half.
+    if (!pair.salt || !username || !password) return false;
+    if ((await ctx.digest.sha256(usernameText(pair.salt, username))) !== pair.usernameHash) return false;
+    return (await ctx.digest.pbkdf2(pairText(username, password), pair.salt, pair.iterations)) === pair.pairHash;
+  }
+
+  /** The login request; while one is out, another is not sent on top of it. */
   function sendUserData(): void {
+    if (vm.loggingIn) return;
     const { username, password } = vm.loginData;
-    if (isServiceAccessPair(username, password)) {
-      // The pair is not left in the form for the way back.
-      vm.loginData.username = '';
-      vm.loginData.password = '';
-      ctx.nav.go('changeHostname');
-      return;
-    }
+    vm.loggingIn = true;
+    isServiceAccessPair(username, password).then(
+      (isPair) => {
+        if (isPair) {
+          vm.loggingIn = false;
+          // The pair is not left in the form for the way back.
+          vm.loginData.username = '';
+          vm.loginData.password = '';
+          ctx.nav.go('changeHostname');
+          return;
+        }
+        startLogin(username, password);
+      },
+      // Hashing is not available: the form is sent as a login.
+      () => startLogin(username, password),
+    );
+  }
+
+  function startLogin(username: string, password: string): void {
     loginSent = true;
     vm.unanswered = false;
     cmf.showLoader(false);
+    sendLogin(username, password);
+  }
+
+  function sendLogin(username: string, password: string): void {
     const body = {
       username,
       password,
@@ -214,23 +263,26 @@ export function LoginCtrl(ctx: AppContext) {
     ws.callRestfulWebService<LoginAnswer>(vm.fileToHitLogin, body).then(
       (resp: RestAnswer<LoginAnswer>) => {
         vm.retryLogin = 3;
-        if (resp.status !== 200) {
-          cmf.hideLoader();
+        vm.loggingIn = false;
+        const id = resp.status === 200 ? employeeIdOf(resp.data) : null;
+        if (id === null) {
+          // No employee to load: a failed login, and nothing is kept.
+          loginErrorHandling({ status: resp.status, statusText: '', data: resp.data });
           return;
         }
-        const answer = resp.data && typeof resp.data === 'object' ? resp.data : {};
+        const answer = resp.data;
         if (answer.ssoToken) cmf.storeSSOTokenToWebApp(String(answer.ssoToken));
-        const id = Number(answer.employeeId);
         ws.setEmployeeId(id);
         ctx.shared.employeeId = id;
         successfulLogin(username, password);
       },
       (resp: FailureRecord) => {
         if (resp.status === 0 && vm.retryLogin > 0) {
-          sendUserData();
+          sendLogin(username, password);
           vm.retryLogin--;
           return;
         }
+        vm.loggingIn = false;
         loginErrorHandling(resp);
       },
     );
@@ -239,6 +291,7 @@ export function LoginCtrl(ctx: AppContext) {
   // --- after a successful login ---
 
   function successfulLogin(usernameLogin: string, passwordLogin: string): void {
+    loggedIn = true;
     storeUsernamePassword(usernameLogin, passwordLogin);
     ws.sendPayPeriodData();
     callToSendDataToGetLocation();
@@ -251,11 +304,12 @@ export function LoginCtrl(ctx: AppContext) {
   }
 
   function callToSendDataToGetLocation(): void {
-    awaitingLocations++;
+    awaitingLocations = true;
     ws.sendDataToGetLocations('login');
   }
 
   function gotoMyDefaultView(): void {
+    awaitingLocations = false;
     cmf.hideLoader();
     const stored = ctx.kv.get('setDefaultView');
     const view = DEFAULT_VIEWS.find((v) => v === stored) ?? 'mySchedule';
@@ -326,6 +380,7 @@ export function LoginCtrl(ctx: AppContext) {
     credentialsExpired,
     logMeOut,
     dispose(): void {
+      disposed = true;
       offs.forEach((off) => off());
       timers.forEach(clearTimeout);
       timers.clear();

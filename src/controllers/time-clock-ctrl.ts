@@ -419,6 +419,8 @@ export function timeClockCtrl(ctx: AppContext) {
     vm.selectPositionId = '';
     vm.selectPosition = t.timeclockSELECT_POSITION;
     vm.departmentFilter = null;
+    // The last location's departments are no choice at this one, even where it has none.
+    vm.departmentList = [];
     vm.positionList = [];
     void renderNextField();
   }

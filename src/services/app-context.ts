@@ -2,6 +2,7 @@
 import type { BuildConfig } from '../config/types';
 import type { CredentialStore } from '../platform/credential-store';
 import type { DeviceFacts } from '../platform/device';
+import type { Digest } from '../platform/digest';
 import type { EmbeddedBrowser } from '../platform/embedded-browser';
 import type { Keyboard } from '../platform/keyboard';
 import type { KeyValueStore } from '../platform/kv-store';
@@ -63,6 +64,7 @@ export interface AppContext {
   device: DeviceFacts;
   scrollAreas: ScrollAreas;
   log: Log;
+  digest: Digest;
   config: BuildConfig;
   /** Hands a file to the user (share sheet or download); absent where there is none. */
   shareFile?: ShareFile;

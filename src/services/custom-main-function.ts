@@ -66,6 +66,9 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
   function ssoAlert(title: string, message: string): Promise<void> {
     return d.popups.alert(title, message, expiredButtonText).then(() => {
       d.credentials.remove('ssoToken');
+      // The service refuses the stored password: the next start waits for the user to log in
+      // again instead of sending it by itself (which would only bring this alert back).
+      d.credentials.remove('password');
       restartLater();
     });
   }

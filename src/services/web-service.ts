@@ -215,11 +215,16 @@ export function createWebService(d: WebServiceDeps) {
   function sendDataToGetLocations(view: string): void {
     callRestfulWebService<unknown[]>(REST.locations(employeeId), {}).then(
       (resp) => {
-        if (resp.status === 200) {
+        retryLocations = 3;
+        if (resp.status === 200 && Array.isArray(resp.data)) {
           setLocationObject(resp as unknown as LocationObject);
           if (view === 'login') d.bus.emit('locationFlags', { isThereData: true, locationData: resp });
+          return;
         }
-        retryLocations = 3;
+        // An answer without a location list: nothing to keep, and a login cannot go on.
+        d.bus.emit('locationFlags', { isThereData: false, locationData: [] });
+        d.cmf.hideLoader();
+        alert(texts.errorSERVER_ERROR_TITLE, texts.errorSERVER_ERROR_MESSAGE);
       },
       (resp: FailureRecord) => {
         if (resp.status === 0 && retryLocations > 0) {

@@ -2,7 +2,7 @@
 // Alex's weeks start on Sunday; the sandbox seeds a record for each of his past shifts, with
 // yesterday's Host shift (no department) split by a clocked-out lunch.
 import type { Page, Response } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, setTheme } from './a11y';
 import { ALEX, SAM, closeAlert, expect, expectAlert, openApp, openMenu, test, type Fault } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -107,6 +107,10 @@ test.describe('My Attendance', () => {
     await expect(day.nth(0).getByTestId('attendance-time')).toHaveText(/^\d\d:\d\d [AP]M - \d\d:\d\d [AP]M$/);
     await shot(page, `my-attendance-${info.project.name}`);
     await expectAccessible(page, 'my attendance');
+    await setTheme(page, 'dark');
+    await expectAccessible(page, 'my attendance dark');
+    await shot(page, `my-attendance-dark-${info.project.name}`);
+    await setTheme(page, 'light');
 
     // The lunch record in full.
     const time = await day.nth(1).getByTestId('attendance-time').textContent();
@@ -120,6 +124,9 @@ test.describe('My Attendance', () => {
     await expect(block).toHaveText(/^\s*Notes\s*Clocked out for lunch\.\s*$/);
     await shot(page, `attendance-notes-${info.project.name}`);
     await expectAccessible(page, 'attendance notes');
+    await setTheme(page, 'dark');
+    await expectAccessible(page, 'attendance notes dark');
+    await setTheme(page, 'light');
 
     // Back, and a record without notes has no notes block; coming back reloads without the indicator.
     await sandbox.clearRequests();

@@ -230,3 +230,65 @@ test.describe('logout, settings and server selection', () => {
     expect((await sandbox.requests('Employees/Login'))[0].host).toBe('test2.wexmore-sandbox-test.com');
   });
 });
+
+test.describe('a login that cannot go on', () => {
+  const loader = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+  for (const [code, alert] of [
+    [502, 'Server Error'],
+    [504, 'Server Error'],
+    [404, null],
+  ] as const) {
+    test(`a location answer ${code} ends the loading indicator and the user can log in again`, async ({ page, sandbox }) => {
+      await sandbox.fault({ path: '/Locations', kind: 'status', status: code });
+      await login(page, ALEX);
+      await expect.poll(async () => (await sandbox.requests('/Locations')).length).toBe(1);
+      if (alert) {
+        await expectAlert(page, alert, 'A server error has occurred, please try again later.');
+        await closeAlert(page);
+      }
+      await expect(loader(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/login$/);
+      await page.getByTestId('login-button').click();
+      await expectLoggedIn(page);
+    });
+  }
+
+  test('after "Expired Credentials" the next start waits with the user name filled until Log in is tapped', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await sandbox.fault({ path: 'getScheduleDetails', kind: 'loginFailed' });
+    await login(page, ALEX);
+    await expectAlert(page, 'Expired Credentials', 'Please re-enter your login information.');
+    await closeAlert(page);
+    await page.clock.runFor(1000);
+    await expect(usernameInput(page)).toHaveValue(ALEX.username);
+    await page.clock.runFor(5000);
+    await expect(passwordInput(page)).toHaveValue('');
+    await expect(loader(page)).toHaveCount(0);
+    expect(await sandbox.requests('Employees/Login')).toHaveLength(1);
+    await passwordInput(page).fill(ALEX.password);
+    await page.getByTestId('login-button').click();
+    await expectLoggedIn(page);
+    expect(await sandbox.requests('Employees/Login')).toHaveLength(2);
+  });
+
+  test('Log in is sent once, and blocked and busy while it is out', async ({ page, sandbox }) => {
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/Employees/Login', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await openApp(page);
+    await usernameInput(page).fill(ALEX.username);
+    await passwordInput(page).fill(ALEX.password);
+    const button = page.getByTestId('login-button');
+    await button.dblclick();
+    await expect(button).toBeDisabled();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await passwordInput(page).press('Enter');
+    release();
+    await expectLoggedIn(page);
+    expect(await sandbox.requests('Employees/Login')).toHaveLength(1);
+  });
+});

@@ -2,6 +2,7 @@
 // choices, break types, tips and mileage, a manager's override, forbidden locations, and
 // failures. The sandbox's request record shows that every punch went out exactly once.
 import type { Page } from '@playwright/test';
+import { expectAccessible, setTheme } from './a11y';
 import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test, type Sandbox } from './fixtures';
 
 const RILEY = { username: 'riley.quinn', password: 'Shifts2026' };
@@ -64,10 +65,12 @@ async function answer(page: Page, title: string, message: string | RegExp): Prom
   await expect(page.locator('ion-alert', { hasText: message })).toHaveCount(0);
 }
 
+/** A screenshot of what is on show, and the accessibility check of it. */
 async function shot(page: Page, name: string): Promise<void> {
   await idle(page);
   await page.waitForTimeout(500);
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 const punches = async (sandbox: Sandbox, action: string) => sandbox.requests(`/mobile/${action}.html`);
@@ -189,10 +192,13 @@ test.describe('punching', () => {
     ]);
   });
 
-  test('a clocked-in employee clocks out with notes only', async ({ page, sandbox }) => {
+  test('a clocked-in employee clocks out with notes only', async ({ page, sandbox }, info) => {
     await openTimeClock(page, MORGAN);
     const clockedIn = face(page, 'clocked-in-face');
     await expect(clockedIn.getByTestId('since-line')).toHaveText(new RegExp(`^Clocked in since\\s*${TIME}$`));
+    await setTheme(page, 'dark');
+    await shot(page, `timeclock-clocked-in-dark-${info.project.name}`);
+    await setTheme(page, 'light');
     await clockedIn.getByTestId('clock-out-button').click();
     const form = page.getByTestId('clock-out-form');
     await expect(form.getByTestId('tips')).toHaveCount(0);

@@ -55,6 +55,7 @@ describe('fault switch', () => {
     ['a status fault without status', { path: 'x', kind: 'status' }],
     ['no path', { kind: 'drop' }],
     ['a count of 0', { path: 'x', kind: 'drop', count: 0 }],
+    ['a hold longer than a timer can wait', { path: 'x', kind: 'hold', holdMs: 2 ** 31 }],
   ])('refuses an order with %s', async (_name, order) => {
     const res = await fault(order);
     expect(res.statusCode).toBe(400);
@@ -174,7 +175,8 @@ describe('controls', () => {
 
 describe('the built client', () => {
   const CSP =
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; connect-src 'self'; frame-src 'self'";
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; " +
+    "connect-src 'self'; frame-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
   let dist: string;
   let withClient: Sandbox;
   beforeAll(async () => {

@@ -10,7 +10,7 @@ import { createLog } from '../../src/platform/log';
 import { createContext } from '../../src/app/shell';
 import type { Navigation, ScreenParams, StateName } from '../../src/services/app-context';
 import { createEventBus } from '../../src/services/event-bus';
-import { fakeBrowser, fakeHttp, fakePopups } from './fakes';
+import { fakeBrowser, fakeDigest, fakeHttp, fakePopups } from './fakes';
 
 export interface TestContextOptions {
   stored?: Record<string, string>;
@@ -67,7 +67,7 @@ export function testContext(opts: TestContextOptions = {}) {
   };
   const bus = createEventBus();
   const ctx = createContext(
-    { http, kv, credentials, popups, browser, keyboard, device, log, restart, config },
+    { http, kv, credentials, popups, browser, keyboard, device, log, restart, digest: fakeDigest(), config },
     bus,
     nav,
     { dropCachedScreens, clearNavigationHistory: () => nav.clearHistory() },

@@ -1,4 +1,6 @@
 // Fakes of the platform layers, for running screen logic in Node.
+import { createHash, pbkdf2Sync } from 'node:crypto';
+import type { Digest } from '../../src/platform/digest';
 import type { EmbeddedBrowser, PageListener } from '../../src/platform/embedded-browser';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../src/platform/http';
 import type { Popups } from '../../src/platform/popups';
@@ -133,6 +135,19 @@ export function fakePopups() {
     answerConfirm: (v) => void (confirmAnswer = v),
   };
   return popups;
+}
+
+/** The same hashes as Web Crypto gives, computed at once, so fake timers need no real wait. */
+export function fakeDigest(): Digest & { slowHashes: number } {
+  const d = {
+    slowHashes: 0,
+    sha256: (text: string) => Promise.resolve(createHash('sha256').update(text, 'utf8').digest('hex')),
+    pbkdf2(text: string, saltHex: string, iterations: number) {
+      d.slowHashes++;
+      return Promise.resolve(pbkdf2Sync(Buffer.from(text, 'utf8'), Buffer.from(saltHex, 'hex'), iterations, 32, 'sha256').toString('hex'));
+    },
+  };
+  return d;
 }
 
 export function fakeBrowser() {

@@ -62,7 +62,7 @@ describe('customMainFunction', () => {
     expect(t.restart).toHaveBeenCalledTimes(1);
   });
 
-  it('the expired sign-on alert forgets the token when closed and restarts 1000 ms later', async () => {
+  it('the expired sign-on alert forgets the token and the password when closed and restarts 1000 ms later', async () => {
     const t = testContext({ credentials: { username: 'a', password: 'b', ssoToken: 'c' } });
     t.popups.holdAlerts(true);
     void t.ctx.customMainFunction.ssoAlert('Expired Credentials', 'Please re-enter your login information.');
@@ -72,7 +72,8 @@ describe('customMainFunction', () => {
     t.popups.closeAlerts();
     await settle();
     expect(t.credentials.has('ssoToken')).toBe(false);
-    expect(t.credentials.has('username')).toBe(true);
+    expect(t.credentials.has('password')).toBe(false);
+    expect(t.credentials.get('username')).toBe('a');
     vi.advanceTimersByTime(1000);
     expect(t.restart).toHaveBeenCalledTimes(1);
   });

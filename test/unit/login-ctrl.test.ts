@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginCtrl } from '../../src/controllers/login-ctrl';
 import type { HttpResponse } from '../../src/platform/http';
-import { noConnection, ok, status, timedOut } from '../support/fakes';
+import { NO_ACCESS_PAIR } from '../../src/config/access-pair';
+import { sandboxConfig } from '../../src/config/sandbox';
+import { fakeDigest, noConnection, ok, status, timedOut } from '../support/fakes';
 import { settle, testContext, type TestContextOptions } from '../support/context';
 
 beforeEach(() => vi.useFakeTimers());
@@ -72,6 +74,8 @@ describe('LoginCtrl start and automatic login', () => {
     t.ctrl.setUsernameField(ALEX.username);
     t.ctrl.setPasswordField(ALEX.password);
     t.ctrl.submit();
+    expect(t.ctrl.vm.loggingIn).toBe(true);
+    await settle(3);
     expect(t.popups.loader.visible).toBe(true);
     await settle(30);
     expect(t.ctx.webService.getEmployeeId()).toBe(7);
@@ -90,18 +94,86 @@ describe('LoginCtrl start and automatic login', () => {
     expect(t.log.lines().join('\n')).not.toMatch(/Shifts2026|web-token/);
   });
 
-  it('stays on the login screen when the locations fail in the end', async () => {
+  it.each([
+    ['500', status(500), ['Server Error']],
+    ['502', status(502), ['Server Error']],
+    ['404', status(404), []],
+    ['a success without a location list', ok({}, 204), ['Server Error']],
+  ])('a location answer %s ends the indicator; the user can log in again', async (_, answer, alerts) => {
     const t = loginScreen();
-    t.http.once('/Locations', status(500));
+    t.http.once('/Locations', answer);
     t.ctrl.setUsernameField(ALEX.username);
     t.ctrl.setPasswordField(ALEX.password);
     t.ctrl.submit();
     await settle(30);
     expect(t.nav.went).toEqual([]);
-    expect(t.popups.alerts().map((a) => a.title)).toEqual(['Server Error']);
-    // a later location answer of the hourly refresh opens nothing either
-    t.bus.emit('locationFlags', { isThereData: true, locationData: [] });
+    expect(t.popups.alerts().map((a) => a.title)).toEqual(alerts);
+    expect(t.popups.loader.visible).toBe(false);
+    expect(t.ctrl.vm.loggingIn).toBe(false);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to(LOGIN)).toHaveLength(2);
+    expect(t.nav.went.map((w) => w.state)).toEqual(['main.mySchedule']);
+  });
+
+  it("a failed hourly refresh that lands while the login's locations are out does not stop the login", async () => {
+    const t = loginScreen();
+    await advance(3600000 - 100);
+    t.http.hold('/Locations', ok([{ id: 101, name: 'Downtown Bistro' }]));
+    t.http.once('/Locations', status(500));
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to('7/Locations')).toHaveLength(1);
+    await advance(100); // the refresh goes out and fails
+    expect(t.http.to('/Locations')).toHaveLength(2);
     expect(t.nav.went).toEqual([]);
+    t.http.release();
+    await settle(30);
+    expect(t.nav.went.map((w) => w.state)).toEqual(['main.mySchedule']);
+  });
+
+  it('a double tap sends one login; the button is busy while it is out', async () => {
+    const t = loginScreen();
+    t.http.hold(LOGIN, ok({ employeeId: 7 }));
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    t.ctrl.submit();
+    await settle(10);
+    t.ctrl.submit();
+    expect(t.ctrl.vm.loggingIn).toBe(true);
+    expect(t.http.to(LOGIN)).toHaveLength(1);
+    t.http.release();
+    await settle(30);
+    expect(t.ctrl.vm.loggingIn).toBe(false);
+    expect(t.nav.went).toHaveLength(1);
+  });
+
+  it('stays busy through the silent repeats of a lost login', async () => {
+    const t = loginScreen({ login: [noConnection(), ok({ employeeId: 7 })] });
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await Promise.resolve();
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to(LOGIN)).toHaveLength(2);
+    expect(t.nav.went).toHaveLength(1);
+  });
+
+  it('after the expired-credentials alert only the user name is kept: filled in, nothing sent by itself', async () => {
+    const t = loginScreen({ credentials: { username: ALEX.username } });
+    await advance(5000);
+    expect(t.ctrl.vm.loginData).toEqual({ username: ALEX.username, password: '' });
+    expect(t.http.to(LOGIN)).toHaveLength(0);
+    expect(t.popups.loader.shows).toBe(0);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to(LOGIN)).toHaveLength(1);
+    expect(t.credentials.get('password')).toBe(ALEX.password);
   });
 
   it('a login sent by hand before the automatic one is not sent a second time', async () => {
@@ -218,6 +290,38 @@ describe('LoginCtrl single sign-on', () => {
 });
 
 describe('LoginCtrl failures', () => {
+  it.each([
+    ['a body that is not JSON', ok('<html>maintenance</html>')],
+    ['no employee id', ok({ ssoToken: 'web-token' })],
+    ['an id that is not a number', ok({ employeeId: 'abc', ssoToken: 'web-token' })],
+    ['a fraction', ok({ employeeId: 7.5 })],
+    ['a negative id', ok({ employeeId: -3 })],
+    ['a success other than 200', ok({ employeeId: 7 }, 201)],
+  ])('a login answer with %s is a failed login and keeps nothing', async (_, answer) => {
+    const t = loginScreen({ login: [answer] });
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.popups.alerts()).toMatchObject([
+      { title: 'Login Failure', message: 'Incorrect username and/or password entered, please try again.' },
+    ]);
+    expect(t.popups.loader.visible).toBe(false);
+    for (const k of ['username', 'password', 'ssoTokenToWebApp']) expect(t.credentials.has(k)).toBe(false);
+    expect(t.ctx.customMainFunction.getPassword()).toBe('');
+    expect(t.http.sent.map((r) => r.url).filter((u) => u.includes('/Employees/') && !u.endsWith('/Login'))).toEqual([]);
+    expect(t.nav.went).toEqual([]);
+  });
+
+  it('an employee id sent as digits is taken', async () => {
+    const t = loginScreen({ login: [ok({ employeeId: '42' })] });
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    expect(t.http.to('42/Locations')).toHaveLength(1);
+  });
+
   const expired = { title: 'Login Failure', message: 'Your credentials are invalid or they have expired.' };
   const invalid = { title: 'Login Failure', message: 'Incorrect username and/or password entered, please try again.' };
   it.each([
@@ -308,14 +412,23 @@ describe('LoginCtrl server selection and logout', () => {
     expect(t.http.to(LOGIN)).toHaveLength(0);
     expect(t.popups.loader.shows).toBe(0);
     expect(t.ctrl.vm.loginData).toEqual({ username: '', password: '' });
+    expect(t.ctrl.vm.loggingIn).toBe(false);
   });
 
-  it('a build without a pair never opens server selection', async () => {
-    const t = loginScreen({ config: { serviceAccess: { username: '', password: '' } } });
-    t.bus.emit('ssoToken', { token: 'x' });
+  it.each([
+    ['the right user name with another password', 'wexmoreadmin1', 'Sbx2026!OK', sandboxConfig.serviceAccess, 1],
+    ['another user name', 'alex.rivera', 'Sbx2026!ok', sandboxConfig.serviceAccess, 0],
+    ['the pair, in a build without one', 'wexmoreadmin1', 'Sbx2026!ok', NO_ACCESS_PAIR, 0],
+  ])('%s is sent as a login', async (_, username, password, serviceAccess, slowHashes) => {
+    const t = loginScreen({ config: { serviceAccess } });
+    t.ctrl.setUsernameField(username);
+    t.ctrl.setPasswordField(password);
+    t.ctrl.submit();
     await settle();
     expect(t.nav.went.map((w) => w.state)).not.toContain('changeHostname');
     expect(t.http.to(LOGIN)).toHaveLength(1);
+    // an ordinary login costs no slow hash
+    expect((t.ctx.digest as ReturnType<typeof fakeDigest>).slowHashes).toBe(slowHashes);
   });
 
   it('logout hides the banner, forgets the credentials and restarts 1000 ms later', async () => {
@@ -341,5 +454,11 @@ describe('LoginCtrl server selection and logout', () => {
     expect(t.http.sent).toHaveLength(0);
     t.bus.emit('ssoToken', { token: 'x' });
     expect(t.http.sent).toHaveLength(0);
+    // a redirect under way opens no sign-on page once the screen is gone
+    const redirecting = loginScreen();
+    redirecting.ctrl.setUsernameField(JAMIE);
+    redirecting.ctrl.dispose();
+    await advance(7000);
+    expect(redirecting.browser.state.opened).toEqual([]);
   });
 });

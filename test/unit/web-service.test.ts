@@ -222,18 +222,30 @@ describe('employee context', () => {
     expect(http.to('Locations')).toHaveLength(5);
   });
 
+  const serverError = { title: 'Server Error', message: 'A server error has occurred, please try again later.' };
   it.each([
-    [401, 'Login Failure', 'Incorrect username and/or password entered, please try again.'],
-    [500, 'Server Error', 'A server error has occurred, please try again later.'],
-    [503, 'Server Temporarily Unavailable', 'Server temporarily down due to maintenance or capacity problems. Please try again later.'],
-    [502, 'Server Error', 'A server error has occurred, please try again later.'],
-    [504, 'Server Error', 'A server error has occurred, please try again later.'],
-  ])('a location answer %i shows its alert', async (code, title, message) => {
-    const { webService, http, popups } = testContext();
-    http.on('Locations', status(code));
+    ['401', status(401), { title: 'Login Failure', message: 'Incorrect username and/or password entered, please try again.' }],
+    ['500', status(500), serverError],
+    ['503', status(503), {
+      title: 'Server Temporarily Unavailable',
+      message: 'Server temporarily down due to maintenance or capacity problems. Please try again later.',
+    }],
+    ['502, which has no row of its own', status(502), serverError],
+    ['504, which has no row of its own', status(504), serverError],
+    ['404', status(404), null],
+    ['a success other than 200', ok({}, 204), serverError],
+    ['a 200 without a location list', ok({ message: 'maintenance' }), serverError],
+    ['a 200 that is not JSON', ok('<html>'), serverError],
+  ])('a location answer %s ends the login, with its alert', async (_, answer, alert) => {
+    const { webService, http, popups, bus } = testContext();
+    const flags = vi.fn();
+    bus.on('locationFlags', flags);
+    http.on('Locations', answer);
     webService.sendDataToGetLocations('login');
     await settle();
-    expect(popups.alerts()).toEqual([expect.objectContaining({ title, message })]);
+    expect(flags.mock.calls).toEqual([[{ isThereData: false, locationData: [] }]]);
+    expect(popups.alerts()).toEqual(alert ? [expect.objectContaining(alert)] : []);
+    expect(webService.getArrayLocation()).toEqual([]);
   });
 
   it('asks pay periods for five months back and six ahead, the day running on', async () => {
