@@ -1,7 +1,8 @@
 // npm run bench: the client's initial JavaScript size, its start-up time against a
 // blank Ionic Vue page built the same way (Chromium, 4x CPU throttling), the row
-// building of My Schedule against JSON.parse, the login road on a slow network and
-// Lighthouse's mobile audit of the login page. Figures of one run.
+// building of My Schedule against JSON.parse, the drawing of a month of My Schedule
+// against the same rows as static markup (Chromium, 4x CPU throttling), the login road on
+// a slow network and Lighthouse's mobile audit of the login page. Figures of one run.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -117,5 +118,12 @@ const auditOk = reportLighthouse(audit);
 const rows = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-rows.ts'], { cwd: root, encoding: 'utf8' });
 process.stdout.write(rows.stdout);
 if (rows.status !== 0) process.stderr.write(rows.stderr);
-const over = jsKb > 60 || ratio > 1.0 || rows.status !== 0 || !roadOk || !auditOk;
+const draw = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-draw.ts'], {
+  cwd: root,
+  encoding: 'utf8',
+  env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+});
+process.stdout.write(draw.stdout);
+if (draw.status !== 0) process.stderr.write(draw.stderr);
+const over = jsKb > 60 || ratio > 1.0 || rows.status !== 0 || draw.status !== 0 || !roadOk || !auditOk;
 process.exit(over ? 1 : 0);

@@ -439,7 +439,7 @@ function seed(db: SandboxDatabase, today: string): void {
   add.run(503, 1, 0, 'A', d(6), d(6), 13 * 60, 17 * 60, 7, 1, 0, '0000000', null, null, 'Dentist');
   add.run(504, 1, 0, 'P', d(7), null, 18 * 60, 23 * 60, 5, 1, 0, '0010000', null, null, 'Evening class');
   add.run(505, 1, 4, 'P', d(9), d(60), null, null, 5, 2, 0, '0000011', null, null, '');
-  add.run(506, 1, 1, 'D', d(12), d(12), null, null, 7, 1, 0, '0000000', null, null, '');
+  add.run(506, 1, 1, 'D', d(45), d(45), null, null, 7, 1, 0, '0000000', null, null, '');
   // sam: one pending time off
   add.run(520, 3, 0, 'P', d(14), d(15), null, null, 0, 1, 0, '0000000', 'PF-PTO', 8, '');
 }

@@ -36,7 +36,7 @@ import {
 } from './request-form';
 import { EXPIRED, GARBLED, hasError, isLoginFailed, readReply, requestOps } from './request-ops';
 import { VALIDATE_TEXT_KEYS, validateRequest, type ValidateTexts } from './request-validate';
-import { RETRY_BUDGET, asFailure } from './schedule-load';
+import { RETRY_BUDGET, asFailure } from './list-load';
 
 /** Number fields take at most this many characters. */
 export const NUMBER_FIELD_LIMIT = 5;

@@ -1,6 +1,6 @@
 // Other Schedules: who works on the chosen day at the employee's locations, one day at a
 // time on the day strip, sortable by the header's key and direction.
-import { computed, reactive, toRaw } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppContext } from '../services/app-context';
 import { MOBILE } from '../services/endpoints';
 import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../services/error-table';
@@ -19,7 +19,7 @@ import {
   type EmployeeScheduleObject,
   type SortChoice,
 } from './employee-schedule-rows';
-import { RETRY_BUDGET, listLoad, parseAnswer } from './list-load';
+import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue } from './list-load';
 
 export const EMPLOYEE_SCHEDULE_CONTENT_SCROLL = 'employeeScheduleContentScroll';
 export const EMPLOYEE_SCHEDULE_DATE_SCROLL = OTHER_SCHEDULES_DAY_STRIP.stripName;
@@ -58,8 +58,9 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     dateRangesObjTodayCopy: null,
     todayDay: created.getDate(),
     todayMonth: created.getMonth() + 1,
-    employeeSchedules: [],
-    listEmployee: null,
+    // Plain arrays in shallow refs: the rows are read without proxies.
+    employeeSchedules: shallowList<EmployeeScheduleObject>(),
+    listEmployee: shallowValue<ScheduleAnswer | null>(null),
     retry: RETRY_BUDGET,
     hideDataDisplay: true,
     hideNoRequestFound: true,
@@ -89,7 +90,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
 
   /** Keeps the list in the header's order; runs after each load and each change of key or direction. */
   function sorter(): void {
-    const list = toRaw(vm.employeeSchedules).slice();
+    const list = vm.employeeSchedules.slice();
     vm.selectedSortValue = sortEmployeeSchedules(list, vm.selectedSortValue, vm.directionFlag, vm.startDate);
     vm.employeeSchedules = list;
   }

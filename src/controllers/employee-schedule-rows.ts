@@ -4,6 +4,7 @@
 
 import { parseDateTime, sortKey, to24h } from '../services/dates';
 import type { LocationObject, LocationRecord, ScheduleAnswer, ShiftRecord } from '../services/types';
+import { rowKeys } from './list-load';
 import { positionLine, shiftTimeText } from './schedule-rows';
 
 /** One shift of a colleague. */
@@ -158,6 +159,8 @@ export function directionIcon(directionFlag: boolean): 'chevron-up' | 'chevron-d
 
 /** One row as the list draws it. */
 export interface EmployeeScheduleDisplayRow {
+  /** the same for the same shift from one answer to the next */
+  key: string;
   row: EmployeeScheduleObject;
   /** "08:45 AM - 05:00 PM", or "08:45 AM to Volume" where the location replaces end times */
   timeText: string;
@@ -171,9 +174,12 @@ export function displayEmployeeScheduleRows(
   fmt: { timeAmPm(time: string, date: string): string },
 ): EmployeeScheduleDisplayRow[] {
   const shown: EmployeeScheduleDisplayRow[] = [];
+  const key = rowKeys();
   for (const row of rows) {
     if (row.viewOtherEmployeeInfo !== 'Yes') continue;
     shown.push({
+      // The answer carries no id of others' shifts: who, where and when tell them apart.
+      key: key([row.employeeName, row.locationName, row.date, row.startTime, row.endTime, row.positionName].join('|')),
       row,
       timeText: shiftTimeText(fmt.timeAmPm, row.date, row.startTime, row.endTime, row.endTimeReplacement),
       positionLine: positionLine(row.positionName, row.departmentName),

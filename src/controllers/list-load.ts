@@ -2,6 +2,7 @@
 // whatever its outcome, and dropping an answer for a range the user has already left.
 // Each screen passes its own rules (which failures are repeated, how an answer is read,
 // how a failure is reported); the helper only keeps the order of things.
+import { shallowRef } from 'vue';
 import type { FailureRecord, MobileAnswer } from '../services/types';
 
 /** Silent repeats of a load that got no answer, restored by every accepted answer. */
@@ -23,6 +24,34 @@ export function parseAnswer(answer: MobileAnswer): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A list field of a view model, held in a shallow ref: the view model hands out and takes
+ * the plain array (a ref inside a reactive object is read and written through), and its
+ * rows are never wrapped in proxies. Replace the whole array to redraw.
+ */
+export function shallowList<T>(items: T[] = []): T[] {
+  return shallowRef(items) as unknown as T[];
+}
+
+/** The same for a parsed answer kept in a view model. */
+export function shallowValue<T>(value: T): T {
+  return shallowRef(value) as unknown as T;
+}
+
+/**
+ * Keys for drawn rows that stay the same for the same item from one answer to the next:
+ * `base` names the item (its id, or what tells it apart); a second item of the same name in
+ * one list gets "#2", and so on.
+ */
+export function rowKeys() {
+  const seen = new Map<string, number>();
+  return (base: string): string => {
+    const n = (seen.get(base) ?? 0) + 1;
+    seen.set(base, n);
+    return n === 1 ? base : `${base}#${n}`;
+  };
 }
 
 export interface ListLoadOptions<A> {

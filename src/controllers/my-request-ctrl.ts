@@ -4,7 +4,7 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../services/app-context';
 import { MOBILE } from '../services/endpoints';
 import type { RequestSummary } from '../services/request-types';
-import { RETRY_BUDGET, asFailure } from './schedule-load';
+import { RETRY_BUDGET, listLoad } from './list-load';
 import { EXPIRED, GARBLED, hasError, isLoginFailed, readReply, requestOps } from './request-ops';
 
 export const MY_REQUEST_CONTENT_SCROLL = 'myRequestContentScroll';
@@ -57,54 +57,54 @@ export function myRequestCtrl(ctx: AppContext) {
     vm.showNoRequests = !vm.noAccess && empty;
     cmf.hideLoader();
     if (empty) cmf.scrollTop(MY_REQUEST_CONTENT_SCROLL);
-    ctx.bus.emit('scroll.refreshComplete');
   }
 
-  function onReply(answer: Parameters<typeof readReply>[0]): void {
+  /** Takes a reply; true when it is accepted. */
+  function onReply(answer: Parameters<typeof readReply>[0]): boolean {
     const reply = readReply(answer);
     if (reply === null) {
       ops.myRequestErrorHandling(GARBLED);
-      return;
+      return false;
     }
     if (isLoginFailed(reply)) {
       ops.myRequestErrorHandling(EXPIRED);
       setList([]);
-      return;
+      return false;
     }
     if (hasError(reply)) {
       void cmf.showAlert(ctx.catalog.t('myRequestAlert_message'), String(reply.error));
       cmf.hideLoader();
       vm.noAccess = true;
       setList([]);
-      return;
+      return false;
     }
     vm.noAccess = false;
     setList(Array.isArray(reply.preference) ? (reply.preference as RequestSummary[]) : []);
-    rc.retry = RETRY_BUDGET;
+    return true;
   }
+
+  // One list, no ranges; every load without answer is repeated while the shared counter lasts.
+  const loads = listLoad({
+    send: () => ctx.webService.callWebService(MOBILE.getEmployeeRequests, { all: true }),
+    range: () => 'all',
+    repeats: (failure) => failure.status === 0,
+    onAnswer: onReply,
+    onFailure: (failure) => ops.myRequestErrorHandling(failure),
+    afterLoad,
+    showLoader: () => cmf.showLoader(true),
+    whenIdle: () => {
+      cmf.hideLoader();
+      ctx.bus.emit('scroll.refreshComplete');
+    },
+    budget: rc,
+  });
 
   /** Loads the list; resolves when this load and its silent repeats are over, never rejects. */
   function renderData(showLoader: boolean): Promise<void> {
     if (disposed) return Promise.resolve();
     delete rc.getPreferenceDataToEdit;
     delete rc.editPreference;
-    if (showLoader) cmf.showLoader(true);
-    return ctx.webService.callWebService(MOBILE.getEmployeeRequests, { all: true }).then(
-      (answer) => {
-        if (disposed) return;
-        onReply(answer);
-        afterLoad();
-      },
-      (reason: unknown) => {
-        if (disposed) return;
-        const failure = asFailure(reason);
-        const repeat = failure.status === 0 && rc.retry > 0;
-        if (repeat) rc.retry--;
-        else ops.myRequestErrorHandling(failure);
-        afterLoad();
-        if (repeat) return renderData(false);
-      },
-    );
+    return loads.load(showLoader);
   }
 
   const offs = [ctx.bus.on('refreshMyRequest', () => void renderData(false))];
@@ -123,6 +123,7 @@ export function myRequestCtrl(ctx: AppContext) {
     myRequestErrorHandling: ops.myRequestErrorHandling,
     dispose(): void {
       disposed = true;
+      loads.dispose();
       ops.dispose();
       offs.forEach((off) => off());
     },

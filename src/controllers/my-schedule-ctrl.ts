@@ -15,7 +15,7 @@ import {
   type ScheduleDisplayRow,
   type ScheduleObject,
 } from './schedule-rows';
-import { RETRY_BUDGET, listLoad, parseAnswer } from './list-load';
+import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue } from './list-load';
 import { scheduleExtras } from './schedule-extras';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from './week-strip';
 
@@ -52,8 +52,9 @@ export function myScheduleCtrl(ctx: AppContext) {
     endDate: formatMDYYYY(addDays(created, 6)),
     dateRangesObjTodayCopy: null,
     payPeriod: [],
-    mySchedules: [],
-    list: null,
+    // Plain arrays in shallow refs: a month of shifts is read without proxies.
+    mySchedules: shallowList<ScheduleObject>(),
+    list: shallowValue<ScheduleAnswer | null>(null),
     retry: RETRY_BUDGET,
     hideDataDisplay: true,
     hideNoRequestFound: true,

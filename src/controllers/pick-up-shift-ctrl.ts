@@ -20,7 +20,7 @@ import {
   type PickUpReply,
   type ShiftSwapObject,
 } from './pick-up-shift-rows';
-import { RETRY_BUDGET, asFailure, listLoad, parseAnswer } from './list-load';
+import { RETRY_BUDGET, asFailure, listLoad, parseAnswer, shallowValue } from './list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
 export const PICK_UP_SHIFT_DATE_SCROLL = PICK_UP_SHIFTS_DAY_STRIP.stripName;
@@ -67,7 +67,8 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     dateRangesObjTodayCopy: null,
     todayDay: created.getDate(),
     todayMonth: created.getMonth() + 1,
-    shiftSwapList: null,
+    // Kept as it came: the records are read, never changed.
+    shiftSwapList: shallowValue<OpenShiftRecord[] | null>(null),
     retry: RETRY_BUDGET,
     hideDataDisplay: true,
     hideNoRequestFound: true,
@@ -209,7 +210,11 @@ export function pickUpShiftCtrl(ctx: AppContext) {
   }
 
   function pickUpBid(row: ShiftSwapObject, t: Texts): Promise<void> {
-    if (!isKey(row.shiftSwapId)) return Promise.resolve();
+    if (!isKey(row.shiftSwapId)) {
+      // A key that is no id never goes into an address.
+      void cmf.showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftFAILED_PICKED_UP, RESPONSE_MESSAGE_MS);
+      return Promise.resolve();
+    }
     cmf.showLoader(true);
     const key = row.shiftSwapId;
     return ctx.webService.callWebService(MOBILE.pickUpBidShift(key), { tbId: key }).then(

@@ -8,7 +8,7 @@ import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../services/error-tabl
 import type { LeaveRequestData, RequestSummary, StoredRequest } from '../services/request-types';
 import type { FailureRecord, MobileAnswer } from '../services/types';
 import { requestTypeByCode } from './request-form';
-import { RETRY_BUDGET, asFailure, parseAnswer } from './schedule-load';
+import { RETRY_BUDGET, asFailure, parseAnswer } from './list-load';
 
 export const REQUEST_OPS_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,

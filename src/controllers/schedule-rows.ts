@@ -7,6 +7,7 @@
 
 import { compareDates, dateDiff, daysBetween, eachDay, formatMMDDYYYY, parseDateText, sortKey, to24h } from '../services/dates';
 import type { LocationObject, LocationRecord, ScheduleAnswer, ShiftRecord } from '../services/types';
+import { rowKeys } from './list-load';
 
 export { compareDates, dateDiff };
 
@@ -65,6 +66,8 @@ export interface ScheduleFilters {
 
 /** One row as the list draws it. */
 export interface ScheduleDisplayRow {
+  /** the same for the same day or shift from one answer to the next */
+  key: string;
   /** the row the values come from; a tap on a shift row opens Shift Options with `shiftOptionsParams(row)` */
   row: ScheduleObject;
   /** a day without shifts: shows "No shift scheduled" and is not a link */
@@ -379,6 +382,7 @@ export function displayScheduleRows(rows: readonly ScheduleObject[], fmt: Schedu
   };
 
   const shown: ScheduleDisplayRow[] = [];
+  const key = rowKeys();
   let previous: ScheduleObject | undefined;
   for (let i = 0; i < sorted.length; i++) {
     const row = sorted[i];
@@ -397,6 +401,7 @@ export function displayScheduleRows(rows: readonly ScheduleObject[], fmt: Schedu
       dateTexts.set(row.date, labels);
     }
     shown.push({
+      key: key(isDay ? `day ${day}` : `shift ${String(row.shiftId)}`),
       row,
       isDay,
       showDate,

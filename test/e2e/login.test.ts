@@ -238,6 +238,8 @@ test.describe('a login that cannot go on', () => {
     [502, 'Server Error'],
     [504, 'Server Error'],
     [404, null],
+    // a success without a location list
+    [200, 'Server Error'],
   ] as const) {
     test(`a location answer ${code} ends the loading indicator and the user can log in again`, async ({ page, sandbox }) => {
       await sandbox.fault({ path: '/Locations', kind: 'status', status: code });
@@ -253,6 +255,19 @@ test.describe('a login that cannot go on', () => {
       await expectLoggedIn(page);
     });
   }
+
+  test('a login answer without an employee id is a failed login: nothing kept, nothing asked for it', async ({ page, sandbox }) => {
+    await sandbox.fault({ path: 'Employees/Login', kind: 'status', status: 200 });
+    await login(page, ALEX);
+    await expectAlert(page, 'Login Failure', 'Incorrect username and/or password entered, please try again.');
+    await closeAlert(page);
+    await expect(loader(page)).toHaveCount(0);
+    expect((await sandbox.requests('/Employees/')).map((r) => r.path)).toEqual(['/Scheduler/services/v1/Employees/Login']);
+    expect((await storage(page)).filter((e) => e.startsWith('wexmore.secure.'))).toEqual([]);
+    // the next answer is a real one
+    await page.getByTestId('login-button').click();
+    await expectLoggedIn(page);
+  });
 
   test('after "Expired Credentials" the next start waits with the user name filled until Log in is tapped', async ({ page, sandbox }) => {
     await page.clock.install();

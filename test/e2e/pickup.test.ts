@@ -64,6 +64,18 @@ async function answer(page: Page, button: 'OK' | 'Cancel'): Promise<void> {
   await page.locator('ion-alert button', { hasText: button }).click();
 }
 
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  await noLoader(page);
+  const box = (await page.getByTestId('pickup-content').filter({ visible: true }).boundingBox())!;
+  const y = box.y + 60;
+  const [from, to] = direction === 'left' ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y + 4, { steps: 4 });
+  await page.mouse.move(to, y + 6, { steps: 4 });
+  await page.mouse.up();
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await noLoader(page);
   await page.waitForTimeout(700);
@@ -196,6 +208,20 @@ test('another day chosen on the strip, by tapping and by swiping', async ({ page
   await page.getByTestId('today-button').filter({ visible: true }).click();
   await expect(row(page, 'Prep Cook')).toBeVisible();
   expect((await sandbox.requests('getEmployeeShiftSwaps')).length).toBe(asked + 1);
+
+  // A swipe to the left is the next day, to the right the day before; before today nothing.
+  const selected = page.getByTestId('day-selected').filter({ visible: true });
+  const today = await selected.getAttribute('data-start');
+  await swipe(page, 'left');
+  await expect(selected).not.toHaveAttribute('data-start', today!);
+  await expect(row(page, 'Prep Cook')).toHaveCount(0);
+  await swipe(page, 'right');
+  await expect(selected).toHaveAttribute('data-start', today!);
+  await expect(row(page, 'Prep Cook')).toBeVisible();
+  await swipe(page, 'right');
+  await noLoader(page);
+  await expect(selected).toHaveAttribute('data-start', today!);
+  expect((await sandbox.requests('getEmployeeShiftSwaps')).length).toBe(asked + 3);
 });
 
 test('no connection: four sends, then "Network Error"', async ({ page, sandbox }) => {

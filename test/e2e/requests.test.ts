@@ -2,6 +2,7 @@
 // wide page. Alex (Lakeshore) has payout and the three degrees of availability and may ask
 // from tomorrow on; Sam (Pinecrest) has neither and no earliest day; Morgan has no access.
 import type { Page } from '@playwright/test';
+import { expectAccessible, setTheme, THEMES } from './a11y';
 import { ALEX, SAM, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
 
 const MORGAN = { username: 'morgan.lee', password: 'Shifts2026' };
@@ -11,6 +12,8 @@ const daysFromToday = (n: number) => {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 };
+/** Days from today on which the seed has no approved request that a new one could meet. */
+const FREE = 35;
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Logs in once the login screen has looked for stored credentials, then opens My Requests. */
@@ -79,7 +82,7 @@ test.describe('new requests', () => {
   test('a one-time unavailability is created and listed', async ({ page, sandbox }) => {
     await openMyRequests(page);
     await openForm(page);
-    const day = daysFromToday(2);
+    const day = daysFromToday(FREE);
     await pickDate(page, 'start-date', day);
     await expect(onShow(page, 'start-date')).toContainText(`Starts: ${day.toLocaleDateString('en-US', { weekday: 'short' })}, `);
     await onShow(page, 'memo').locator('textarea').fill('Moving house');
@@ -101,7 +104,7 @@ test.describe('new requests', () => {
     await openForm(page);
     await onShow(page, 'tab-available').click();
     await choose(page, 'request-type-row', 'preferred');
-    const day = daysFromToday(7);
+    const day = daysFromToday(FREE + 1);
     await pickDate(page, 'start-date', day);
     await choose(page, 'repeat-row', 'Repeat Weekly');
     await expect(onShow(page, 'weekly-row')).toHaveText('Every 1 Week');
@@ -126,7 +129,7 @@ test.describe('new requests', () => {
     await expect(onShow(page, 'leave-balance')).toHaveText('PTO balance: 40 hrs');
     await expect(onShow(page, 'repeat-row')).toHaveCount(0);
     await onShow(page, 'hours-per-day').locator('input').fill('7.5');
-    const [from, to] = [daysFromToday(2), daysFromToday(4)];
+    const [from, to] = [daysFromToday(FREE + 2), daysFromToday(FREE + 4)];
     await pickDate(page, 'start-date', from);
     await pickDate(page, 'end-date', to);
     await save(page);
@@ -270,17 +273,58 @@ test('with no connection the list is asked for four times, then "Network Error"'
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('screens', async ({ page, sandbox: _reset }, info) => {
-  const shot = (name: string) => page.screenshot({ path: `test-results/shots/${info.project.name}-${name}.png` });
+test('each request screen is clear and accessible, light and dark', async ({ page, sandbox: _reset }, info) => {
+  // Eight screens and pop-ups, each looked at in both themes.
+  test.setTimeout(180_000);
+  const shot = async (name: string) => {
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `test-results/shots/${info.project.name}-${name}.png` });
+  };
+  const check = async (label: string) => {
+    for (const theme of THEMES) {
+      await setTheme(page, theme);
+      await expectAccessible(page, `${label} (${theme})`);
+    }
+    await setTheme(page, 'light');
+  };
   await openMyRequests(page);
   await expect(rows(page).first()).toBeVisible();
-  await page.waitForTimeout(800);
+  // The unread-message banner lies over the foot of the page for its ten seconds.
+  await expect(page.getByTestId('unread-banner')).toBeVisible();
+  await expect(page.getByTestId('unread-banner')).toHaveCount(0, { timeout: 15_000 });
   await shot('my-requests');
+  await check('My Requests');
+
   await openForm(page);
-  await page.waitForTimeout(600);
+  await choose(page, 'leave-row', 'Vacation');
+  await onShow(page, 'all-day').click();
   await shot('form-unavailable');
+  await check('the Unavailable page');
+  await onShow(page, 'tab-available').click();
+  await pickDate(page, 'start-date', daysFromToday(3));
+  await choose(page, 'repeat-row', 'Repeat Weekly');
+  await shot('form-available');
+  await check('the Available page');
+  await onShow(page, 'start-time').click();
+  await expect(page.getByTestId('time-picker')).toBeVisible();
+  await shot('time-picker');
+  await check('the time picker');
+  await onShow(page, 'picker-done').click();
+  // The wheel's time is taken as shown, turned or not.
+  await expect(onShow(page, 'start-time')).toHaveText('9:00 AM');
+  await onShow(page, 'tab-payout').click();
+  await shot('form-payout');
+  await check('the Payout page');
   await onShow(page, 'start-date').click();
-  await expect(page.getByTestId('date-picker')).toBeVisible();
-  await page.waitForTimeout(600);
-  await shot('picker');
+  await expect(page.getByTestId('date-picker')).toHaveClass(/datetime-ready/);
+  // (Ionic's calendar carries two findings of its own inside its shadow tree: aria-selected on
+  // its day buttons and the month toggle's name; it is looked at, not checked.)
+  await shot('date-picker');
+  await page.keyboard.press('Escape');
+  await onShow(page, 'close-form').click();
+
+  await rows(page).and(page.locator('[data-id="505"]')).click();
+  await expect(onShow(page, 'detail-status')).toHaveText('Pending');
+  await shot('request-detail');
+  await check('Request Detail');
 });

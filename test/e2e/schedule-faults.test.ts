@@ -2,6 +2,7 @@
 // moves on before an answer comes, and the frame's back button and swipes around them.
 // Against the sandbox, with its fault switch, on both projects.
 import type { Page, Route } from '@playwright/test';
+import { THEMES, expectAccessible, setTheme } from './a11y';
 import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -134,17 +135,23 @@ test.describe('an answer for a range the employee has left', () => {
 });
 
 test.describe('Confirm and Give Up', () => {
-  test('a double tap asks once; while the request is out both buttons are blocked and Confirm shows it is busy', async ({ page, sandbox }) => {
+  test('a double tap asks once; while the request is out both buttons are blocked and Confirm shows it is busy', async ({ page, sandbox }, info) => {
     await openShift1002(page);
     const confirm = page.getByTestId('confirm-button');
     await confirm.dblclick();
     await expect(page.locator('ion-alert')).toHaveCount(1);
-    await sandbox.fault({ path: '/Confirm', kind: 'hold', holdMs: 2500 });
+    await sandbox.fault({ path: '/Confirm', kind: 'hold', holdMs: 8000 });
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect(page.getByTestId('confirm-busy')).toBeVisible();
     await expect(confirm).toHaveAttribute('aria-busy', 'true');
     await expect(confirm).toHaveAttribute('disabled', /.*/);
     await expect(page.getByTestId('give-up-button')).toHaveAttribute('disabled', /.*/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/shots/shift-options-busy-${info.project.name}.png` });
+    for (const theme of THEMES) {
+      await setTheme(page, theme);
+      await expectAccessible(page, `shift options busy ${theme}`);
+    }
     await confirm.click({ force: true });
     // No answer came: the failure is told, and the buttons are as they were for another try.
     await expectAlert(page, 'Response Message', 'Your shift confirmation could not be completed, please try again.');

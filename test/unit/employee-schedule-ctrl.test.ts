@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isProxy } from 'vue';
 import { employeeScheduleCtrl } from '../../src/controllers/employee-schedule-ctrl';
 import { SORT_CHOICES } from '../../src/controllers/employee-schedule-rows';
 import type { HttpResponse } from '../../src/platform/http';
@@ -134,6 +135,20 @@ describe('Other Schedules failures', () => {
     expect(s.popups.alerts()).toMatchObject([{ title: 'Expired Credentials', button: 'Go to Login' }]);
     expect(s.ctrl.vm.employeeSchedules).toEqual([]);
     expect(s.ctrl.vm.hideNoRequestFound).toBe(false);
+  });
+});
+
+describe('rows', () => {
+  it('are plain rows, keyed the same for the same shift whatever the order', async () => {
+    const s = await openScreen(DAY);
+    expect(isProxy(s.ctrl.vm.employeeSchedules)).toBe(false);
+    expect(isProxy(s.ctrl.rows.value[0].row)).toBe(false);
+    const keyOf = () => new Map(s.ctrl.rows.value.map((r) => [r.row.employeeName, r.key]));
+    const before = keyOf();
+    expect(new Set(before.values()).size).toBe(3);
+    s.ctrl.changeAscDesc();
+    await s.ctrl.renderData(false);
+    expect(keyOf()).toEqual(before);
   });
 });
 

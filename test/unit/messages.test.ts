@@ -88,6 +88,19 @@ describe('Messages', () => {
     expect(s.nav.went.at(-1)).toMatchObject({ state: 'main.messageDetail', params: { counter: 1, amountOfMessages: 2, from: 'Sender 2', markLink: true, id: 2, obj: s.ctrl.rows.value } });
   });
 
+  it('entering again loads with the indicator and asks for the unread count again; pulling loads without', async () => {
+    const s = await openList(answer([entry(1, read)]));
+    s.bus.emit('refreshMessageList');
+    expect(s.ctrl.vm).toMatchObject({ hideList: true, hideEmpty: true });
+    await settle();
+    expect(s.popups.loader.shows).toBe(2);
+    expect(s.events).toEqual(['update', 'update']);
+    await s.ctrl.renderData(false);
+    expect(s.popups.loader.shows).toBe(2);
+    expect(s.http.to('employeeAllMessages')).toHaveLength(3);
+    expect(s.events).toHaveLength(2);
+  });
+
   it('pulling to refresh on Notifications comes back to Messages', async () => {
     const s = await openList(answer([entry(1, read)], [entry(2, read)]));
     s.ctrl.onTabChange('notif');

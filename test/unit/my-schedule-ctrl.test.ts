@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isProxy } from 'vue';
 import { myScheduleCtrl } from '../../src/controllers/my-schedule-ctrl';
 import type { HttpResponse } from '../../src/platform/http';
 import type { LocationRecord, ShiftRecord } from '../../src/services/types';
@@ -194,6 +195,22 @@ describe('My Schedule failures', () => {
 });
 
 describe('My Schedule rows', () => {
+  it('are plain rows, keyed the same for the same day or shift from one answer to the next', async () => {
+    const s = await openScreen(WEEK);
+    expect(isProxy(s.ctrl.vm.mySchedules)).toBe(false);
+    expect(isProxy(s.ctrl.rows.value[0].row)).toBe(false);
+    const before = new Map(s.ctrl.rows.value.map((r) => [r.key, r.row.date]));
+    expect(before.size).toBe(s.ctrl.rows.value.length);
+    // The same week again, with one more shift on Tuesday.
+    s.http.once('getScheduleDetails', answer({ '101': [shift(), shift({ date: '07/18/2025', shiftId: 1001 }), shift({ date: '07/15/2025', shiftId: 1003 })], '102': [shift({ date: '07/14/2025', shiftId: 1002 })] }));
+    await s.ctrl.renderData(false);
+    const after = new Map(s.ctrl.rows.value.map((r) => [r.key, r.row.date]));
+    const kept = [...before.keys()].filter((k) => after.has(k));
+    // Every row but Tuesday's "No shift scheduled" keeps its key.
+    expect(kept).toHaveLength(before.size - 1);
+    expect([...after.keys()].filter((k) => !before.has(k))).toHaveLength(1);
+  });
+
   it('a shift opens Shift Options with its values; a day without shifts is no link', async () => {
     const s = await openScreen(WEEK);
     const [first, emptyDay] = s.ctrl.rows.value;

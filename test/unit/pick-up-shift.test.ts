@@ -198,10 +198,13 @@ describe('Pick Up Shifts', () => {
     expect(s.http.to('/PickUp')).toHaveLength(1);
   });
 
-  it('a key that is no id never reaches an address', async () => {
-    const s = await openScreen([open({ shiftType: 1, pickUpLink: 'pickUpShift.html?ssId=../../Login' })]);
+  it.each([
+    ['a given-up shift', open({ shiftType: 1, pickUpLink: 'pickUpShift.html?ssId=../../Login' })],
+    ['a bid shift', open({ shiftType: 2, tbId: '9001&tbId=1' })],
+  ])('the key of %s that is no id never reaches an address', async (_name, record) => {
+    const s = await openScreen([record]);
     await s.ctrl.pickUpShiftButton(s.ctrl.rows.value[0]);
-    expect(s.http.to('PickUp')).toHaveLength(0);
+    expect(s.http.sent.filter((r) => /PickUp|pickUpBidShift/.test(r.url))).toHaveLength(0);
     expect(s.popups.shown.filter((p) => p.kind === 'message').map((p) => p.message)).toEqual(['This shift could not be picked up']);
   });
 
