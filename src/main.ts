@@ -23,6 +23,7 @@ import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { webPageLanguage } from './platform/page-language';
+import { followScreenFocus } from './platform/screen-focus';
 import { webShareFile } from './platform/share-file';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
@@ -122,6 +123,7 @@ async function start(): Promise<void> {
 
   const pageLanguage = webPageLanguage(document);
   watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
+  followScreenFocus(document);
 
   const updateNotice = createUpdateNotice();
   // The page already shows the login screen (drawn from its own markup): whatever was

@@ -329,7 +329,7 @@ export function addRequestCtrl(ctx: AppContext) {
   function onSaved(answer: Parameters<typeof readReply>[0]): void {
     const reply = readReply(answer);
     if (reply === null) return ops.myRequestErrorHandling(GARBLED);
-    if (isLoginFailed(reply)) return ops.myRequestErrorHandling(EXPIRED);
+    if (reply === 0 || isLoginFailed(reply)) return ops.myRequestErrorHandling(EXPIRED);
     if (hasError(reply)) {
       // The service's refusal as it comes; the form stays for correction.
       void cmf.showMessage(t('addRequest_responseMessage'), String(reply.error), 3000);

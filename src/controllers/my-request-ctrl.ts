@@ -66,7 +66,7 @@ export function myRequestCtrl(ctx: AppContext) {
       ops.myRequestErrorHandling(GARBLED);
       return false;
     }
-    if (isLoginFailed(reply)) {
+    if (reply === 0 || isLoginFailed(reply)) {
       ops.myRequestErrorHandling(EXPIRED);
       setList([]);
       return false;

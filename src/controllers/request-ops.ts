@@ -34,7 +34,8 @@ export function readReply(answer: MobileAnswer): Record<string, unknown> | 0 | n
 
 export const hasError = (reply: Record<string, unknown>): boolean =>
   reply.error !== undefined && reply.error !== null && reply.error !== '';
-export const isLoginFailed = (reply: Record<string, unknown> | 0): reply is 0 =>
+/** The gateway's login-failed marker, or the service's login-failed text as the `error`. */
+export const isLoginFailed = (reply: Record<string, unknown> | 0): boolean =>
   reply === 0 || reply.error === ANSWERS.loginFailed;
 
 export function requestOps(ctx: AppContext) {

@@ -172,6 +172,20 @@ describe('edit mode loading', () => {
   });
 });
 
+describe('the form in Spanish', () => {
+  it('names repeats, types and intervals in Spanish; the date labels and the fixed texts stay English', () => {
+    const t = testContext({ language: 'es-ES' });
+    const rc = t.ctx.shared.request;
+    rc.leaveRequestData = LEAVES;
+    rc.leaveRequests = LEAVES.data;
+    rc.getPreferenceDataToEdit = record({ recursion: 0, frequency: 2 });
+    rc.editPreference = { code: 0, name: 'unavailable' };
+    const f = addRequestCtrl(t.ctx).vm.form;
+    expect(f).toMatchObject({ repeatLabel: 'Repetir diariamente', leaveLabel: 'Indisponible', startLabel: 'Starts: Fri, March 20, 2026', payoutLeaveLabel: 'Select Leave Type' });
+    expect(f.dailyLabel).toBe('Cada 2 días');
+  });
+});
+
 describe('the form', () => {
   it('chooses and clears a leave, and a repeat kind chosen again starts from its first interval', () => {
     const { f, ctrl } = openForm();
