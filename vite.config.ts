@@ -2,6 +2,8 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/vite-precompress.ts';
+import { prerenderLogin } from './scripts/vite-prerender.ts';
 import { productionSettings } from './scripts/build-settings.ts';
 import { productionCsp, SANDBOX_CSP } from './src/config/csp.ts';
 import { hostOf, productionHostnames } from './src/config/production-settings.ts';
@@ -63,8 +65,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
+      prerenderLogin(),
       pwa(),
       { name: 'wexmore-csp', transformIndexHtml: (html: string) => html.replace('__WEXMORE_CSP__', csp) },
+      precompress(),
     ],
     resolve: {
       // Each flavour's build carries only its own settings.

@@ -1,13 +1,16 @@
 // npm run bench: the client's initial JavaScript size, its start-up time against a
 // blank Ionic Vue page built the same way (Chromium, 4x CPU throttling), the row
-// building of My Schedule against JSON.parse, and the drawing of a month of My Schedule
-// against the same rows as static markup (Chromium, 4x CPU throttling). Figures of one run.
+// building of My Schedule against JSON.parse, the drawing of a month of My Schedule
+// against the same rows as static markup (Chromium, 4x CPU throttling), the login road on
+// a slow network and Lighthouse's mobile audit of the login page. Figures of one run.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, root, run } from './ensure.mjs';
+import { lighthouseFigures, reportLighthouse } from './bench-lighthouse.mjs';
+import { loginRoad, reportLoginRoad, startSandboxService } from './bench-road.mjs';
 
 ensurePackages();
 const chromiumPath = ensureChromium();
@@ -75,25 +78,43 @@ const blankServer = await serve(blankDir);
 const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
 const runs = 7;
-const appReady = process.env.BENCH_APP_SELECTOR || '[data-test=login-button]';
+// The login screen taken over by the app (Vue marks the mount point); the page draws it
+// earlier, from its own markup, which is measured too.
+const appReady = process.env.BENCH_APP_SELECTOR || '#app[data-v-app] [data-test=login-button]';
+const pageDrawn = '[data-test=login-button]';
 // warm the disk cache of both builds once
 await startupTimes(browser, blankUrl, '[data-test=ready]', 1);
 await startupTimes(browser, appUrl, appReady, 1);
 const blank = [];
 const app = [];
+const drawn = [];
 for (let i = 0; i < runs; i++) {
   blank.push(...(await startupTimes(browser, blankUrl, '[data-test=ready]', 1)));
   app.push(...(await startupTimes(browser, appUrl, appReady, 1)));
+  drawn.push(...(await startupTimes(browser, appUrl, pageDrawn, 1)));
 }
-await browser.close();
 appServer.close();
 blankServer.close();
+// The road and the audit go through the sandbox service, which serves the build as a host should.
+const service = await startSandboxService(root);
+let road;
+let audit;
+try {
+  road = await loginRoad(browser, service.url);
+  audit = await lighthouseFigures(service.url, chromiumPath);
+} finally {
+  await browser.close();
+  service.stop();
+}
 
 const jsKb = initialJs(appDir) / 1024;
 const blankKb = initialJs(blankDir) / 1024;
 const ratio = median(app) / median(blank);
-console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 150 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
-console.log(`Start-up to the login screen, 4x CPU throttling, median of ${runs}: ${median(app).toFixed(0)} ms, blank Ionic page ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget 1.3)`);
+console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 60 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
+console.log(`Start-up to the login screen, 4x CPU throttling, median of ${runs}: ${median(app).toFixed(0)} ms, blank Ionic page ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget 1.0)`);
+console.log(`The login screen drawn from the page's own markup, before the app runs: ${median(drawn).toFixed(0)} ms`);
+const roadOk = reportLoginRoad(road);
+const auditOk = reportLighthouse(audit);
 const rows = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-rows.ts'], { cwd: root, encoding: 'utf8' });
 process.stdout.write(rows.stdout);
 if (rows.status !== 0) process.stderr.write(rows.stderr);
@@ -104,5 +125,5 @@ const draw = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-draw
 });
 process.stdout.write(draw.stdout);
 if (draw.status !== 0) process.stderr.write(draw.stderr);
-const over = jsKb > 150 || ratio > 1.3 || rows.status !== 0 || draw.status !== 0;
+const over = jsKb > 60 || ratio > 1.0 || rows.status !== 0 || draw.status !== 0 || !roadOk || !auditOk;
 process.exit(over ? 1 : 0);

@@ -1,6 +1,8 @@
 // Start-up: the platform layers, the shell, the catalog, the device facts; then the
-// login screen.
-import { createApp, watchEffect } from 'vue';
+// login screen. The login screen is all the first start needs: the router, the toolkit
+// and the screens behind the login load once the user starts on it (or the login goes
+// out without a touch), so they are there by the time the login is answered.
+import { createApp, createSSRApp, watchEffect, type App as VueApp } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -9,7 +11,7 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './templates/App.vue';
 import { createShell } from './app/shell';
-import { SHELL } from './app/shell-key';
+import { SHELL, type Shell } from './app/shell-key';
 import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
 // The settings of the flavour being built (an alias set by the build).
 import { buildConfig as config } from '#build-config';
@@ -21,13 +23,76 @@ import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createFetchHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { webPageLanguage } from './platform/page-language';
+import { followScreenFocus } from './platform/screen-focus';
 import { webShareFile } from './platform/share-file';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
-import { ionicPopups, preloadOverlays } from './platform/popups';
+import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
+import { keepBackForwardCache } from './platform/back-forward-cache';
+import { whenFirstUsed, whenIdle } from './platform/first-use';
+import { screenByState } from './app/screens';
+import type { AppNavigation } from './app/navigation';
+import type { StateName } from './services/app-context';
 import { webRestart } from './platform/restart';
+import { typedBeforeStart } from './platform/prerendered';
+import { LoginCtrl } from './controllers/login-ctrl';
+
+/** Loads the router and the toolkit once, then attaches them. */
+function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    // The pop-ups' code first: a pop-up asked for now (the sign-on's timed message) is not
+    // held up by the rest of the toolkit.
+    void preloadOverlays()
+      .then(() => import('./app/router'))
+      .then(({ createAppRouter }) => {
+        const router = createAppRouter();
+        app.use(router);
+        // Moves asked for while the router loaded (a login already answered) come after this one.
+        void router.replace('/login');
+        nav.attachRouter(router);
+      });
+  };
+}
+
+/** A login has gone out: fetch the frame and the screen it leads to while it is answered. */
+function warmNextScreens(shell: Shell): void {
+  void import('./templates/Frame.vue');
+  const view = shell.ctx.kv.get('setDefaultView');
+  const next = screenByState.get(`main.${view}` as StateName) ?? screenByState.get('main.mySchedule');
+  if (!next) return;
+  void next.view();
+  shell.warm(next.state);
+}
+
+/** The pop-ups, starting the toolkit with the first one; the loading indicator also tells that a request is out. */
+function startingWith(popups: Popups, begin: () => void, loading: () => void): Popups {
+  return {
+    ...popups,
+    alert: (...a) => (begin(), popups.alert(...a)),
+    message: (...a) => (begin(), popups.message(...a)),
+    confirm: (...a) => (begin(), popups.confirm(...a)),
+    showLoader: (...a) => (begin(), loading(), popups.showLoader(...a)),
+  };
+}
 
 async function start(): Promise<void> {
+  let loadToolkit = () => undefined as void;
+  let warmed = false;
+  // Someone on the login screen, or a request out from it (the login, or the sign-on's):
+  // the next screens are wanted soon.
+  const onLoader = () => {
+    const current = shell.nav.current();
+    if (warmed || (current !== null && current !== 'login')) return;
+    warmed = true;
+    warmNextScreens(shell);
+  };
+  // Before the router adds its own listeners.
+  keepBackForwardCache(window, document);
+  // Every start is on the login screen, whatever address was reloaded.
+  if (location.hash !== '#/login') history.replaceState(history.state, '', '#/login');
   const flavour = __WEXMORE_FLAVOUR__;
   const credentials =
     typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
@@ -41,7 +106,7 @@ async function start(): Promise<void> {
       http: createFetchHttp({ flavour }),
       kv: createLocalStore(localStorage),
       credentials,
-      popups: ionicPopups(),
+      popups: startingWith(ionicPopups(), () => loadToolkit(), () => onLoader()),
       browser: webEmbeddedBrowser(window, { flavour, serviceHosts: config.hostnames.map(hostOf) }),
       keyboard: webKeyboard(document),
       device: webDeviceFacts(navigator, window),
@@ -58,19 +123,35 @@ async function start(): Promise<void> {
 
   const pageLanguage = webPageLanguage(document);
   watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
+  followScreenFocus(document);
 
   const updateNotice = createUpdateNotice();
-  const app = createApp(App).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
+  // The page already shows the login screen (drawn from its own markup): whatever was
+  // typed into it goes into the login's fields, and the app takes the markup over as it
+  // stands. In another language than the markup's, the screen is drawn anew in it.
+  const typed = typedBeforeStart(document);
+  const login = shell.screens.obtain('login', () => LoginCtrl(shell.ctx));
+  if (typed.username) login.setUsernameField(typed.username);
+  if (typed.password) login.setPasswordField(typed.password);
+  const takeOver = typed.language !== null && typed.language === shell.ctx.catalog.current();
+  const app = (takeOver ? createSSRApp(App) : createApp(App)).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
+  loadToolkit = toolkitLoader(app, shell.nav);
+  shell.nav.onRouterWanted(loadToolkit);
   app.mount('#app');
-  // The login screen is drawn; the router and the toolkit follow.
-  const { createAppRouter } = await import('./app/router');
-  const router = createAppRouter();
-  app.use(router);
-  shell.nav.attachRouter(router);
-  void router.replace('/login');
-  preloadOverlays();
-  // The installed app's service worker (built apps only; the dev server has none).
-  if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
+  if (!takeOver) typed.restoreFocus();
+  // The login screen is drawn; the rest follows the first touch, key or focus, so that
+  // the login, when it goes out, does not share the connections with code.
+  whenFirstUsed(document, () => {
+    loadToolkit();
+    onLoader();
+  });
+  // Right after the first drawing, the pop-ups' code, so the first alert or timed message
+  // (the sign-on's, for a pasted user name) is shown the moment it is asked for; once the
+  // page is idle, the installed app's service worker (built apps only; the dev server has none).
+  whenIdle(window, () => {
+    void preloadOverlays();
+    if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
+  });
 }
 
 void start();

@@ -18,6 +18,12 @@ export interface AppNavigation extends Navigation {
   /** The router, set up just after the first screen is drawn; earlier moves wait for it. */
   attachRouter(router: Router): void;
   readonly routerReady: Promise<void>;
+  /** Called with the screen a move heads for, before the router takes it there. */
+  onHeadingFor(hook: (state: StateName) => void): void;
+  /** The logic of a screen was built ahead of its first entry: that entry is no refresh. */
+  builtAhead(state: StateName): void;
+  /** Called when a move waits for a router that is not there yet. */
+  onRouterWanted(load: () => void): void;
   attach(ion: IonRouterLike): void;
   /** The history, oldest first (reactive). */
   readonly history: { readonly value: readonly StateName[] };
@@ -31,6 +37,9 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   let ion: IonRouterLike | null = null;
   let router: Router | null = null;
   const waiting: Array<() => void> = [];
+  let wantRouter: () => void = () => undefined;
+  let headingFor: (state: StateName) => void = () => undefined;
+  const ahead = new Set<StateName>();
   let markReady: () => void = () => undefined;
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -53,7 +62,8 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       if (stack[stack.length - 1] !== def.state) stack.push(def.state);
     } else if (stack[stack.length - 1] !== def.state) stack.push(def.state);
     history.value = stack;
-    if (def.refreshEvent && !def.rebuildOnEnter && from.path !== to.path && screens.has(def.state)) {
+    const firstEntry = ahead.delete(def.state);
+    if (def.refreshEvent && !def.rebuildOnEnter && from.path !== to.path && screens.has(def.state) && !firstEntry) {
       bus.emit(def.refreshEvent);
     }
   });
@@ -61,7 +71,10 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   /** Runs a move now, or once the router is there. */
   const withRouter = (move: (r: Router) => void) => {
     if (router) move(router);
-    else waiting.push(() => move(router as Router));
+    else {
+      waiting.push(() => move(router as Router));
+      wantRouter();
+    }
   };
 
   return {
@@ -73,6 +86,9 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       waiting.splice(0).forEach((move) => move());
     },
     routerReady,
+    onRouterWanted: (load) => void (wantRouter = load),
+    onHeadingFor: (hook) => void (headingFor = hook),
+    builtAhead: (state) => void ahead.add(state),
     attach: (r) => void (ion = r),
     history,
     go(state, p = {}, options = {}) {
@@ -80,6 +96,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       if (!def) return;
       params.set(state, p);
       if (def.rebuildOnEnter) screens.drop(state);
+      headingFor(state);
       withRouter((r) => {
         pending = options.root ? 'root' : 'push';
         if (ion) {

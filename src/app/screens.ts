@@ -1,7 +1,7 @@
 // The screen table: every state with its address, its refresh event and its view.
 import type { Component } from 'vue';
 import type { SignalEvent } from '../services/event-bus';
-import type { StateName } from '../services/app-context';
+import type { AppContext, Controller, StateName } from '../services/app-context';
 
 export interface ScreenDef {
   state: StateName;
@@ -13,12 +13,23 @@ export interface ScreenDef {
   /** Parameters the screen takes (kept in memory, never in the address). */
   params?: readonly string[];
   view: () => Promise<Component | { default: Component }>;
+  /**
+   * The screen's logic, for a screen whose load should go out as soon as it is headed
+   * for, while its view is still being fetched and drawn.
+   */
+  logic?: () => Promise<(ctx: AppContext) => Controller>;
 }
 
 export const SCREENS: readonly ScreenDef[] = [
   { state: 'login', path: '/login', view: () => import('../templates/Login.vue') },
   { state: 'changeHostname', path: '/changeHostname', view: () => import('../templates/ChangeHostname.vue') },
-  { state: 'main.mySchedule', path: '/main/mySchedule', refreshEvent: 'refreshMySchedule', view: () => import('../templates/MySchedule.vue') },
+  {
+    state: 'main.mySchedule',
+    path: '/main/mySchedule',
+    refreshEvent: 'refreshMySchedule',
+    view: () => import('../templates/MySchedule.vue'),
+    logic: () => import('../controllers/my-schedule-ctrl').then((m) => m.myScheduleCtrl),
+  },
   {
     state: 'main.myScheduleShiftOptions',
     path: '/main/myScheduleShiftOptions',

@@ -14,7 +14,7 @@ import type { Log } from '../platform/log';
 import type { Popups } from '../platform/popups';
 import type { Restart } from '../platform/restart';
 import { createScrollAreas } from '../platform/scroll-areas';
-import type { AppContext, Navigation } from '../services/app-context';
+import type { AppContext, Controller, Navigation, StateName } from '../services/app-context';
 import { createCatalog } from '../services/catalog';
 import { createCustomMainFunction, type ScreenCacheControl } from '../services/custom-main-function';
 import { createEventBus, type EventBus } from '../services/event-bus';
@@ -23,6 +23,8 @@ import { newSharedContext } from '../services/shared-context';
 import { createWebService } from '../services/web-service';
 import { createNavigation } from './navigation';
 import { createScreenCache } from './screen-cache';
+import { screenByState } from './screens';
+
 import type { Shell } from './shell-key';
 
 export interface PlatformLayers {
@@ -49,7 +51,32 @@ export function createShell(p: PlatformLayers): Shell {
     dropCachedScreens: () => screens.clear(nav.current()),
     clearNavigationHistory: () => nav.clearHistory(),
   });
-  return { ctx, screens, nav };
+  // A screen with its own logic starts its load while its view is fetched and drawn;
+  // the view finds that logic in the cache. Logic fetched ahead (warm) is built at once,
+  // before the router starts drawing; otherwise once fetched, if the move is still the latest.
+  const fetched = new Map<StateName, (ctx: AppContext) => Controller>();
+  const fetchLogic = (state: StateName) =>
+    screenByState.get(state)?.logic?.().then((build) => {
+      fetched.set(state, build);
+      return build;
+    });
+  let headedFor: StateName | null = null;
+  const buildAhead = (state: StateName, build: (ctx: AppContext) => Controller) => {
+    if (headedFor !== state || screens.has(state)) return;
+    screens.obtain(state, () => build(ctx));
+    nav.builtAhead(state);
+  };
+  nav.onHeadingFor((state) => {
+    headedFor = state;
+    const ready = fetched.get(state);
+    if (ready) buildAhead(state, ready);
+    else if (!screens.has(state)) {
+      // the view fetches it again and fails in its own way
+      void fetchLogic(state)?.then((build) => buildAhead(state, build), () => undefined);
+    }
+  });
+  const warm = (state: StateName) => void fetchLogic(state)?.catch(() => undefined);
+  return { ctx, screens, nav, warm };
 }
 
 /** The services over the platform layers, in the order the client starts them. */

@@ -2,9 +2,12 @@
 
 const overlays = () => import('./overlays');
 
-/** Fetches the overlay code ahead of the first pop-up. */
-export function preloadOverlays(): void {
-  void overlays();
+/** Fetches the overlay code ahead of the first pop-up; settles once it is there (or failed). */
+export function preloadOverlays(): Promise<void> {
+  return overlays().then(
+    () => undefined,
+    () => undefined, // the first pop-up fetches it again
+  );
 }
 
 export interface Popups {

@@ -70,11 +70,16 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxUrl: string }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ sandboxUrl }, use) => use(sandboxUrl),
-  sandbox: async ({ sandboxUrl, request }, use) => {
-    const sb = handle(sandboxUrl, request);
-    await sb.reset();
-    await use(sb);
-  },
+  // Every test starts from the seed, also one that never names the sandbox: the worker's
+  // service is shared, and an earlier test may have confirmed, punched or saved.
+  sandbox: [
+    async ({ sandboxUrl, request }, use) => {
+      const sb = handle(sandboxUrl, request);
+      await sb.reset();
+      await use(sb);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

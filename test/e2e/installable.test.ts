@@ -88,6 +88,8 @@ test.describe('a new build', () => {
     writeFileSync(join(dist, 'index.html'), index.replace('<title>Wexmore Employee</title>', '<title>Wexmore Employee</title><meta name="wx-build" content="2" />'));
     const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
     writeFileSync(join(dist, 'sw.js'), sw.replace(/(\{url:"index\.html",revision:")[^"]*"/, '$1build-2"'));
+    // a build writes its compressed copies anew
+    for (const name of ['index.html', 'sw.js']) for (const ext of ['.br', '.gz']) rmSync(join(dist, name + ext), { force: true });
 
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const prompt = page.getByTestId('update-prompt');

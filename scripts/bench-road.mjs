@@ -1,0 +1,86 @@
+// The login road as a phone on a mobile network sees it (4x CPU throttling, 150 ms of
+// latency on every request): the time from the Log in tap to the first drawn My Schedule
+// row, against the round trips the road cannot avoid, read from the same run's request
+// timings: the login, then the longer of Locations and PayPeriods, then the schedule.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** The sandbox service with the built client, on a free port and a fresh database. */
+export function startSandboxService(root) {
+  const dir = mkdtempSync(join(tmpdir(), 'wexmore-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--port', '0', '--db', join(dir, 'sandbox.sqlite')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () => {
+    child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return new Promise((resolveUrl, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /sandbox service at (http:\/\/\S+)/.exec(out);
+      if (m) resolveUrl({ url: `${m[1].replace(/\/$/, '')}/`, stop });
+    });
+    child.on('exit', (code) => reject(new Error(`the sandbox ended (${code}) before it listened`)));
+  });
+}
+
+const LATENCY_MS = 150;
+const ROW = '[data-test=shift-row], [data-test=day-row]';
+
+async function oneRoad(browser, url, account) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+  const trips = {};
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    const name = /\/Employees\/Login$/.test(path) ? 'login'
+      : /\/Locations$/.test(path) ? 'locations'
+      : /\/PayPeriods$/.test(path) ? 'payPeriods'
+      : /\/getScheduleDetails\.html$/.test(path) ? 'schedule' : null;
+    if (name && trips[name] === undefined) trips[name] = request.timing().responseEnd;
+  });
+  await page.addInitScript((rowSelector) => {
+    document.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest('[data-test=login-button]')) window.__tap ??= performance.now();
+    }, true);
+    new MutationObserver(() => {
+      if (window.__tap !== undefined && window.__row === undefined && document.querySelector(rowSelector)) window.__row = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, ROW);
+  await page.goto(url);
+  await page.locator('[data-test=username] input').fill(account.username);
+  await page.locator('[data-test=password] input').fill(account.password);
+  // someone types for a few seconds before the tap
+  await page.waitForTimeout(3000);
+  await page.locator('[data-test=login-button]').click();
+  await page.waitForFunction(() => window.__row !== undefined, null, { timeout: 60000 });
+  const road = await page.evaluate(() => window.__row - window.__tap);
+  await context.close();
+  const needed = trips.login + Math.max(trips.locations ?? 0, trips.payPeriods ?? 0) + trips.schedule;
+  return { road, needed, ratio: road / needed };
+}
+
+/** Medians of several roads (each in a fresh browser context, as a first login on the phone). */
+export async function loginRoad(browser, url, { runs = 5, account = { username: 'alex.rivera', password: 'Shifts2026' } } = {}) {
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await oneRoad(browser, url, account));
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return { road: median(results.map((r) => r.road)), needed: median(results.map((r) => r.needed)), ratio: median(results.map((r) => r.ratio)), runs };
+}
+
+export function reportLoginRoad(r, budget = 1.5) {
+  console.log(
+    `Login road, Log in tap to the first My Schedule row (4x CPU, ${LATENCY_MS} ms latency), median of ${r.runs}: ` +
+      `${r.road.toFixed(0)} ms, its round trips ${r.needed.toFixed(0)} ms, ratio ${r.ratio.toFixed(2)} (budget ${budget})`,
+  );
+  return r.ratio <= budget;
+}

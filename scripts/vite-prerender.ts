@@ -1,0 +1,44 @@
+// Puts the login screen's markup into the built page (rendered by src/prerender.ts through
+// a server-side module load of the same sources), so it is drawn before any script runs.
+import vue from '@vitejs/plugin-vue';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+
+const MOUNT = '<div id="app"></div>';
+
+export function prerenderLogin(entry = '/src/prerender.ts'): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'wexmore-prerender-login',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(MOUNT)) throw new Error(`index.html has no ${MOUNT} to draw the login screen into`);
+        const server = await createServer({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          plugins: [vue()],
+          resolve: { alias: config.resolve.alias },
+          define: config.define,
+        });
+        try {
+          const { renderLoginScreen, PRERENDERED_LANGUAGE } = (await server.ssrLoadModule(entry)) as {
+            renderLoginScreen(): Promise<string>;
+            PRERENDERED_LANGUAGE: string;
+          };
+          const markup = await renderLoginScreen();
+          return html.replace(MOUNT, `<div id="app" data-prerendered="${PRERENDERED_LANGUAGE}">${markup}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,49 @@
+// The keyboard focus on a new screen: once a screen has come in, its title takes the focus,
+// so that a screen reader reads where the user is and Tab starts at the top. Pop-ups give
+// the focus back to where it was when they close; where that was on a screen that has gone
+// (the loading indicator of the new screen's first load), the title takes it again.
+export function followScreenFocus(doc: Document): () => void {
+  let current: HTMLElement | null = null;
+  const focusTitle = () => current?.isConnected && current.focus({ preventScroll: true });
+
+  const onEnter = (e: Event) => {
+    const page = e.target as HTMLElement | null;
+    const title = page?.querySelector?.<HTMLElement>('ion-header ion-title');
+    if (!title) return;
+    current = title;
+    enteredAt = performance.now();
+    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    // A field the user already went to, or a pop-up on show, keeps the focus.
+    const active = doc.activeElement as HTMLElement | null;
+    if (active?.closest('input, textarea, select, [contenteditable], ion-modal, ion-popover, ion-alert, ion-action-sheet, .wx-browser')) return;
+    if (doc.querySelector('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), .wx-browser')) return;
+    // The side menu gives the focus back to its button as it closes: the title takes it after.
+    const menu = doc.querySelector('ion-menu.show-menu');
+    if (menu && !doc.querySelector('ion-split-pane.split-pane-visible')) {
+      menu.addEventListener('ionDidClose', focusTitle, { once: true });
+      return;
+    }
+    focusTitle();
+  };
+  // The focus lost to nowhere just after a screen came in (the element that had it hidden
+  // with the screen it was on) goes to the title.
+  let enteredAt = -Infinity;
+  const lost = () => {
+    const active = doc.activeElement as HTMLElement | null;
+    if (!active || active === doc.body || active.closest('.ion-page-hidden')) focusTitle();
+  };
+  const onFocusOut = (e: FocusEvent) => {
+    const from = e.target as Node | null;
+    const page = current?.closest('.ion-page');
+    // Only a focus lost from outside the screen on show (a pop-up going, the screen left).
+    if (e.relatedTarget || !from?.isConnected || !page || page.contains(from)) return;
+    if (performance.now() - enteredAt < 3000) setTimeout(lost, 0);
+  };
+  // The toolkit announces the entered page on the page itself, without bubbling.
+  doc.addEventListener('ionViewDidEnter', onEnter, true);
+  doc.addEventListener('focusout', onFocusOut, true);
+  return () => {
+    doc.removeEventListener('focusout', onFocusOut, true);
+    doc.removeEventListener('ionViewDidEnter', onEnter, true);
+  };
+}

@@ -1,0 +1,47 @@
+// Build time: the markup of the first screen, put into the page so that the login screen
+// is drawn before any script runs. The client takes it over (main.ts) without drawing it
+// anew. Rendered with a shell whose layers do nothing: no request, no storage, no timer.
+import { createSSRApp } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import { buildConfig as config } from '#build-config';
+import { createShell } from './app/shell';
+import { SHELL } from './app/shell-key';
+import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
+import { createMemoryCredentialStore } from './platform/credential-store';
+import { createLog } from './platform/log';
+import type { PlatformLayers } from './app/shell';
+import App from './templates/App.vue';
+
+/** The language the markup is written in; a client in another one draws the screen itself. */
+export const PRERENDERED_LANGUAGE = 'en';
+
+export async function renderLoginScreen(): Promise<string> {
+  const timers = { setTimeout: globalThis.setTimeout, setInterval: globalThis.setInterval };
+  // The services start their timers when built; none of them is wanted here.
+  const none = (() => 0) as unknown as typeof setTimeout;
+  globalThis.setTimeout = none;
+  globalThis.setInterval = none as unknown as typeof setInterval;
+  try {
+    const values = new Map<string, string>();
+    const idle = () => undefined;
+    const layers: PlatformLayers = {
+      http: { request: () => new Promise(() => undefined) } as unknown as PlatformLayers['http'],
+      kv: { get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v), remove: (k) => void values.delete(k) },
+      credentials: createMemoryCredentialStore(),
+      popups: { alert: async () => undefined, message: async () => undefined, confirm: async () => false, showLoader: idle, hideLoader: idle },
+      browser: {} as PlatformLayers['browser'],
+      keyboard: {} as PlatformLayers['keyboard'],
+      device: { platform: 'browser', platformVersion: '', deviceModel: '', appVersion: '', language: PRERENDERED_LANGUAGE, pageWidth: () => 375 },
+      log: createLog(null),
+      restart: {} as PlatformLayers['restart'],
+      digest: {} as PlatformLayers['digest'],
+      config,
+    };
+    const shell = createShell(layers);
+    const app = createSSRApp(App).provide(SHELL, shell).provide(UPDATE_NOTICE, createUpdateNotice());
+    return await renderToString(app);
+  } finally {
+    globalThis.setTimeout = timers.setTimeout;
+    globalThis.setInterval = timers.setInterval;
+  }
+}

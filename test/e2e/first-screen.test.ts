@@ -1,0 +1,56 @@
+// The login screen comes with the page: drawn before any script runs, and taken over by
+// the app with what was typed into it.
+import type { Page } from '@playwright/test';
+import { ALEX, expect, test } from './fixtures';
+
+/** Opens the page with the app's script held back until the returned function is called. */
+async function openWithScriptHeld(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
+const username = (page: Page) => page.locator('input[name="username"]');
+const password = (page: Page) => page.locator('input[name="password"]');
+
+test('the page itself carries the login screen', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  expect(html).toMatch(/<div id="app" data-prerendered="en">.*data-test="login-button"/s);
+  expect(html).toContain('placeholder="Username"');
+  // nothing to tap before the app has started
+  expect(html).toMatch(/<button[^>]*data-test="login-button"[^>]*disabled/);
+});
+
+for (const [language, locale, button, drawnAnew] of [
+  ['English, the markup taken over as it stands', 'en-US', 'Log in', false],
+  ['Spanish, the screen drawn anew in it', 'es-MX', 'Iniciar sesión', true],
+] as const) {
+  test.describe(language, () => {
+    test.use({ locale });
+
+    test('what was typed before the app started stays, with the focus, and logs in', async ({ page }) => {
+      const release = await openWithScriptHeld(page);
+      await expect(page.getByTestId('login-button')).toBeVisible();
+      await username(page).evaluate((el) => ((el as HTMLInputElement).dataset.mark = 'drawn by the page'));
+      await username(page).pressSequentially(ALEX.username);
+      await password(page).pressSequentially(ALEX.password.slice(0, -2));
+      await expect(page.getByTestId('login-button')).toBeDisabled();
+      release();
+      await expect(page.getByTestId('login-button')).toHaveText(button);
+      // both fields hold text: the app, once started, turns the button on
+      await expect(page.getByTestId('login-button')).toBeEnabled();
+      expect(await username(page).getAttribute('data-mark')).toBe(drawnAnew ? null : 'drawn by the page');
+      // typing goes on in the same field
+      await page.keyboard.type(ALEX.password.slice(-2));
+      await expect(username(page)).toHaveValue(ALEX.username);
+      await expect(password(page)).toHaveValue(ALEX.password);
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('schedule-rows')).toBeVisible();
+    });
+  });
+}
