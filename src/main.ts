@@ -139,6 +139,7 @@ async function start(): Promise<void> {
   shell.nav.onRouterWanted(loadToolkit);
   app.mount('#app');
   if (!takeOver) typed.restoreFocus();
+  typed.markStarted();
   // The login screen is drawn; the rest follows the first touch, key or focus, so that
   // the login, when it goes out, does not share the connections with code.
   whenFirstUsed(document, () => {
