@@ -20,6 +20,7 @@ import {
   type SortChoice,
 } from './employee-schedule-rows';
 import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue } from './list-load';
+import { staleLine } from './stale-line';
 
 export const EMPLOYEE_SCHEDULE_CONTENT_SCROLL = 'employeeScheduleContentScroll';
 export const EMPLOYEE_SCHEDULE_DATE_SCROLL = OTHER_SCHEDULES_DAY_STRIP.stripName;
@@ -140,12 +141,15 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     strip.afterReload();
   }
 
+  const stale = staleLine(ctx, vm, () => vm.employeeSchedules.length > 0, () => renderData(true));
+
   /** True when the answer is taken as the day's list. */
   function onAnswer(answer: MobileAnswer): boolean {
     if (answer === 0) {
       // The service no longer accepts the credentials or the sign-on token.
       employeeScheduleErrorHandling({ status: 401, sso: 0 });
       vm.employeeSchedules = [];
+      stale.cleared();
       return false;
     }
     const parsed = parseAnswer(answer);
@@ -154,6 +158,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     vm.listEmployee = parsed as ScheduleAnswer | null;
     vm.employeeSchedules = processEmployeeScheduleNow(vm.listEmployee);
     sorter();
+    stale.answered();
     return true;
   }
 
@@ -167,7 +172,10 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     // A time-out is repeated like a lost connection.
     repeats: (failure) => failure.status === 0,
     onAnswer,
-    onFailure: employeeScheduleErrorHandling,
+    onFailure(failure) {
+      stale.failed();
+      employeeScheduleErrorHandling(failure);
+    },
     afterLoad,
     showLoader: () => cmf.showLoader(true),
     whenIdle() {
@@ -190,6 +198,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     vm,
     rows,
     drawnRanges,
+    stale,
     selectSortList: SORT_CHOICES,
     t: (key: string) => ctx.catalog.t(key),
     weekday: (e: DayRange) => dayOfTheWeek(e.startRange),

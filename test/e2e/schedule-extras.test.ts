@@ -94,25 +94,41 @@ test('Add to calendar: one event per shift at its local time, the same UID on ev
   expect(again.map((e) => e.UID).sort()).toEqual(first.map((e) => e.UID).sort());
 });
 
-test('a failed load keeps the rows and says whose they are; Retry loads the week chosen', async ({ page, sandbox }) => {
-  await signIn(page);
-  const shown = await page.getByTestId('range-selected').innerText();
-  const before = await shownShifts(page);
-  await expect(page.getByTestId('stale-line')).toHaveCount(0);
+const STALE_SCREENS = [
+  { screen: 'My Schedule', menu: null, path: 'getScheduleDetails', selected: 'range-selected', row: 'shift-row' },
+  { screen: 'Other Schedules', menu: 'main.employeeSchedule', path: 'getOtherEmployeeScheduleDetail', selected: 'day-selected', row: 'others-row' },
+] as const;
 
-  await sandbox.fault({ path: 'getScheduleDetails', kind: 'drop', count: 4 });
-  await page.getByTestId('range-selected').locator('xpath=following-sibling::button[1]').click();
-  await expectAlert(page, 'Network Error');
-  await closeAlert(page);
-  const [from, to] = shown.split(/\s*▽\s*|\n+/).filter(Boolean);
-  await expect(page.getByTestId('stale-text')).toHaveText(new RegExp(`^Showing ${from} – ${to}, loaded \\d{1,2}:\\d{2} [AP]M$`));
-  expect(await shownShifts(page)).toEqual(before);
-  await expectAccessible(page, 'the stale line');
+for (const s of STALE_SCREENS) {
+  test(`${s.screen}: a failed load keeps the rows and says whose they are; Retry loads the range chosen`, async ({ page, sandbox }) => {
+    await signIn(page);
+    if (s.menu) {
+      if ((page.viewportSize()?.width ?? 0) < 768) await page.getByTestId('menu-button').filter({ visible: true }).click();
+      await page.getByTestId(`menu-${s.menu}`).click();
+      await expect(page.getByTestId(s.row).filter({ visible: true }).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+    const selected = page.getByTestId(s.selected).filter({ visible: true });
+    const rowTexts = () => page.getByTestId(s.row).filter({ visible: true }).allInnerTexts();
+    const shown = (await selected.innerText()).split(/\s*▽\s*|\n+/).filter(Boolean);
+    const before = await rowTexts();
+    await expect(page.getByTestId('stale-line')).toHaveCount(0);
 
-  await page.getByTestId('stale-retry').click();
-  await expect(page.getByTestId('stale-line')).toHaveCount(0);
-  await expect.poll(async () => (await shownShifts(page)).map((s) => s.id)).not.toEqual(before.map((s) => s.id));
-});
+    await sandbox.fault({ path: s.path, kind: 'drop', count: 4 });
+    await selected.locator('xpath=following-sibling::button[1]').click();
+    await expectAlert(page, 'Network Error');
+    await closeAlert(page);
+    // The week's first and last day, or the day (its weekday and date: the date is named).
+    const range = s.selected === 'range-selected' ? `${shown[0]} – ${shown[1]}` : shown[1];
+    await expect(page.getByTestId('stale-text').filter({ visible: true })).toHaveText(new RegExp(`^Showing ${range}, loaded \\d{1,2}:\\d{2} [AP]M$`));
+    expect(await rowTexts()).toEqual(before);
+    await expectAccessible(page, `${s.screen} with the stale line`);
+
+    await page.getByTestId('stale-retry').filter({ visible: true }).click();
+    await expect(page.getByTestId('stale-line').filter({ visible: true })).toHaveCount(0);
+    await expect.poll(rowTexts).not.toEqual(before);
+  });
+}
 
 test('with the service down the login offers the saved schedule; after logout it is gone', async ({ page, sandbox }) => {
   await signIn(page);
