@@ -13,6 +13,9 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// The sandboxes of the workers hash passwords at a small scrypt cost: each test reseeds and logs in.
+process.env.WEXMORE_SANDBOX_SCRYPT_COST ??= '1024';
+
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',

@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['test/unit/**/*.test.ts', 'test/sandbox/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Sandbox passwords hashed at a small scrypt cost: every request with a password spends one.
+    env: { WEXMORE_SANDBOX_SCRYPT_COST: '1024' },
   },
 });

@@ -3,7 +3,17 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
-const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1 };
+
+/**
+ * The scrypt cost N: 16384, or WEXMORE_SANDBOX_SCRYPT_COST (a power of two from 2 to 2^20).
+ * The tests set a small one, as every request with a password spends one hash. The cost is
+ * not stored with the hash: a database seeded under one cost takes passwords only under it.
+ */
+export function scryptCost(setting = process.env.WEXMORE_SANDBOX_SCRYPT_COST): number {
+  const n = Number(setting);
+  return Number.isInteger(n) && n >= 2 && n <= 2 ** 20 && (n & (n - 1)) === 0 ? n : 16384;
+}
+const SCRYPT_OPTIONS = { N: scryptCost(), r: 8, p: 1 };
 
 export interface PasswordHash {
   salt: Buffer;

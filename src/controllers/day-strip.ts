@@ -82,14 +82,16 @@ export function dayStrip(
 
   const today = (): Date => parseDateText(deps.todaysDate()) ?? startOfDay(new Date());
 
+  /** Centres the strip on the entry at a list position (only drawn entries are cells), or on the first cell with a class. */
   function scroll(target: number | string, ms: number): void {
+    const cell = typeof target === 'number' ? vm.dateRanges.slice(0, target).filter((e) => e.show).length : target;
     if (ms <= 0) {
-      deps.scrollToCalendarDate(params.stripName, target);
+      deps.scrollToCalendarDate(params.stripName, cell);
       return;
     }
     const t = setTimeout(() => {
       timers.delete(t);
-      deps.scrollToCalendarDate(params.stripName, target);
+      deps.scrollToCalendarDate(params.stripName, cell);
     }, ms);
     timers.add(t);
   }

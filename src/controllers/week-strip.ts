@@ -238,8 +238,17 @@ export function weekStrip(
     vm.dateRangesObjTodayCopy = chosen;
   }
 
+  /** Where the entry at list position `index` is on the strip: only drawn entries are cells. */
+  function drawnPosition(index: number): number {
+    let n = 0;
+    for (let p = 0; p < index && p < vm.dateRanges.length; p++) if (vm.dateRanges[p]?.show) n++;
+    return n;
+  }
+
+  /** Centres the strip on the entry at a list position, or on the first cell with a class. */
   function centerDatePicker(target: number | string): void {
-    later(CENTER_DELAY_MS, () => deps.scrollToCalendarDate(params.stripName, target));
+    const cell = typeof target === 'number' ? drawnPosition(target) : target;
+    later(CENTER_DELAY_MS, () => deps.scrollToCalendarDate(params.stripName, cell));
   }
 
   function setChosenDate(entry: DateRange, index: number): void {

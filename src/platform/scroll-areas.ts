@@ -32,8 +32,46 @@ export function createScrollAreas(): ScrollAreas {
   };
 }
 
-/** A horizontal strip drawn as an element whose children are the cells. */
+/** Length of an animated scroll of a strip. */
+export const STRIP_SCROLL_MS = 300;
+
+/**
+ * A horizontal strip drawn as an element whose children are the cells.
+ *
+ * An animated scroll is stepped frame by frame here rather than left to the browser's smooth
+ * scrolling: the browser drops a smooth scroll halfway whenever an element is focused, and
+ * the loading indicator gives the focus back to the tapped cell when it closes, just as the
+ * strip is being centred. A touch, a press or the wheel on the strip ends the animation, so
+ * the user's own scrolling always wins.
+ */
 export function domStrip(el: HTMLElement): ScrollArea {
+  let frame = 0;
+  const stop = (): void => {
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+  };
+  for (const type of ['pointerdown', 'touchstart', 'wheel'] as const) el.addEventListener(type, stop, { passive: true });
+  const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+  function scrollTo(left: number, top: number, animated: boolean): void {
+    stop();
+    const to = Math.max(0, Math.min(left, el.scrollWidth - el.clientWidth));
+    const from = el.scrollLeft;
+    if (!animated || reducedMotion() || Math.abs(to - from) < 1) {
+      el.scrollTo({ left: to, top, behavior: 'instant' });
+      return;
+    }
+    let start = -1;
+    const step = (now: number): void => {
+      if (start < 0) start = now;
+      const t = Math.min(1, (now - start) / STRIP_SCROLL_MS);
+      const eased = 1 - (1 - t) ** 3;
+      el.scrollTo({ left: from + (to - from) * eased, top, behavior: 'instant' });
+      frame = t < 1 ? requestAnimationFrame(step) : 0;
+    };
+    frame = requestAnimationFrame(step);
+  }
+
   return {
     visibleWidth: () => el.clientWidth,
     cellWidth: () => (el.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0,
@@ -41,7 +79,7 @@ export function domStrip(el: HTMLElement): ScrollArea {
       const cells = Array.from(el.children);
       return cells.findIndex((c) => c.classList.contains(className));
     },
-    scrollTo: (left, top, animated) => el.scrollTo({ left, top, behavior: animated ? 'smooth' : 'auto' }),
+    scrollTo,
     scrollToTop: () => el.scrollTo({ top: 0 }),
     resize: () => undefined,
   };

@@ -82,8 +82,7 @@ describe('clock-in information', () => {
 });
 
 describe('punches', () => {
-  // Some twenty requests, each checking alex's password with scrypt: seconds on a busy machine.
-  it('clock in, a meal break, clock out with tips, mileage and notes; each punch once', { timeout: 30000 }, async () => {
+  it('clock in, a meal break, clock out with tips, mileage and notes; each punch once', async () => {
     sb.clock.now = at(9, 2);
     expect(await punch('clockIn', { loc: '101', depId: '1014', positionCodeId: '16' })).toEqual({
       WXResponse: 'You clocked in at 9:02 AM at Downtown Bistro.',

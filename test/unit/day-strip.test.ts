@@ -122,8 +122,9 @@ describe('creation, choosing and scrolling', () => {
       expect(scrollToCalendarDate).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
     }
+    // The day after today is the second cell: the day before today is not drawn.
     expect(scrollToCalendarDate.mock.calls).toEqual([
-      [name, 2],
+      [name, 1],
       [name, 'selected-date'],
     ]);
   });

@@ -313,10 +313,11 @@ describe('moving the selection', () => {
     vi.advanceTimersByTime(199);
     expect(scrollToCalendarDate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    // The strip's cells are the drawn weeks only: the two oldest are not drawn.
     expect(scrollToCalendarDate.mock.calls).toEqual([
-      ['myScheduleDateScroll', 12],
-      ['myScheduleDateScroll', 11],
       ['myScheduleDateScroll', 10],
+      ['myScheduleDateScroll', 9],
+      ['myScheduleDateScroll', 8],
     ]);
   });
 

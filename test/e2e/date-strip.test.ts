@@ -1,0 +1,42 @@
+// The week strip centres on the week chosen, also when the answer is slow: the loading
+// indicator then opens and, when it closes, gives the focus back to the tapped cell, which
+// must not stop the centring halfway.
+import type { Page } from '@playwright/test';
+import { ALEX, expect, openApp, test } from './fixtures';
+
+const strip = (page: Page) => page.getByTestId('week-strip');
+const selected = (page: Page) => page.getByTestId('range-selected');
+
+/** The selected cell's middle, less the strip's middle, in px. */
+async function offCentre(page: Page): Promise<number> {
+  const s = (await strip(page).boundingBox())!;
+  const c = (await selected(page).boundingBox())!;
+  return Math.abs(c.x + c.width / 2 - (s.x + s.width / 2));
+}
+
+test.describe('week strip', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    // After the login screen's own look for stored credentials.
+    await page.waitForTimeout(1600);
+    await page.getByTestId('username').locator('input').fill(ALEX.username);
+    await page.getByTestId('password').locator('input').fill(ALEX.password);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('schedule-rows')).toBeVisible();
+  });
+
+  for (const holdMs of [0, 150]) {
+    test(`a tapped week ends up in the middle, the answer after ${holdMs} ms`, async ({ page, sandbox }) => {
+      if (holdMs > 0) await sandbox.fault({ path: 'getScheduleDetails', kind: 'hold', holdMs });
+      const starts = await strip(page).getByRole('option').evaluateAll((els) => els.map((e) => e.getAttribute('data-start')));
+      const target = starts[starts.indexOf(await selected(page).getAttribute('data-start')) + 2]!;
+      await strip(page).locator(`[data-start="${target}"]`).click();
+      await expect(selected(page)).toHaveAttribute('data-start', target);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // Settled in the middle, and it stays there.
+      await expect.poll(() => offCentre(page)).toBeLessThan(30);
+      await page.waitForTimeout(600);
+      expect(await offCentre(page)).toBeLessThan(30);
+    });
+  }
+});
