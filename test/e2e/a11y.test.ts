@@ -269,3 +269,18 @@ test('by keyboard: the strip is one stop moved with the arrows, titles take the 
   await expect(page.getByTestId('sort-choices')).toHaveCount(0);
   await expect(sort).toBeFocused();
 });
+
+test("the page's language and the names of icon buttons follow the language in use", async ({ page }) => {
+  await openApp(page);
+  await STOPS[0].open(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await menuTo(page, 'main.mySettings', 'app-version');
+  await page.getByTestId('language-es').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await menuTo(page, 'main.mySchedule', 'schedule-rows');
+  await expect(onShow(page, 'week-strip')).toHaveAttribute('aria-label', 'Semanas');
+  if ((page.viewportSize()?.width ?? 0) < 768) await expect(page.getByRole('button', { name: 'Menú', exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Hoy', exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(onShow(page, 'hours-scheduled')).toHaveText(/^[\d,]+ horas programadas$/);
+  await expectAccessible(page, 'my schedule in Spanish');
+});
