@@ -1,5 +1,7 @@
 // Puts the login screen's markup into the built page (rendered by src/prerender.ts through
 // a server-side module load of the same sources), so it is drawn before any script runs.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 
@@ -16,6 +18,8 @@ export function prerenderLogin(entry = '/src/prerender.ts'): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
+        // Another page built with this configuration (the bench's blank page) is left as it is.
+        if (!existsSync(join(config.root, entry))) return html;
         if (!html.includes(MOUNT)) throw new Error(`index.html has no ${MOUNT} to draw the login screen into`);
         const server = await createServer({
           configFile: false,

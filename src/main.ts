@@ -139,15 +139,16 @@ async function start(): Promise<void> {
   shell.nav.onRouterWanted(loadToolkit);
   app.mount('#app');
   if (!takeOver) typed.restoreFocus();
+  typed.markStarted();
   // The login screen is drawn; the rest follows the first touch, key or focus, so that
   // the login, when it goes out, does not share the connections with code.
   whenFirstUsed(document, () => {
     loadToolkit();
     onLoader();
   });
-  // Right after the first drawing, the pop-ups' code, so the first alert or timed message
-  // (the sign-on's, for a pasted user name) is shown the moment it is asked for; once the
-  // page is idle, the installed app's service worker (built apps only; the dev server has none).
+  // Once the page is idle (3 s at the latest): the pop-ups' code, so that an early alert or
+  // timed message is shown the moment it is asked for, and the installed app's service
+  // worker (built apps only; the dev server has none).
   whenIdle(window, () => {
     void preloadOverlays();
     if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));

@@ -7,6 +7,8 @@ export interface TypedBeforeStart {
   password: string;
   /** Puts the focus and the caret back into the same field of the screen as drawn now. */
   restoreFocus(): void;
+  /** Marks the screen as the app's from now on (data-started on the mount point). */
+  markStarted(): void;
 }
 
 export function typedBeforeStart(doc: Document, rootId = 'app'): TypedBeforeStart {
@@ -24,6 +26,9 @@ export function typedBeforeStart(doc: Document, rootId = 'app'): TypedBeforeStar
       if (!el || doc.activeElement === el) return;
       el.focus();
       if (caret && caret[0] !== null && caret[1] !== null) el.setSelectionRange(caret[0], caret[1]);
+    },
+    markStarted() {
+      doc.getElementById(rootId)?.setAttribute('data-started', '');
     },
   };
 }

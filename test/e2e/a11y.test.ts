@@ -133,6 +133,19 @@ const STOPS: readonly Stop[] = [
   },
 ];
 
+/** Controls on show smaller than a 44 × 44 px touch target. */
+export const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const controls = 'button, a[href], [role="button"], [role="option"], ion-button, ion-menu-button, ion-item[button], ion-toggle, ion-radio, ion-segment-button, ion-fab-button';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (!el.checkVisibility() || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && (r.width < 43.5 || r.height < 43.5)) found.push(`${el.tagName.toLowerCase()} ${el.getAttribute('data-test') ?? el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
+    }
+    return found;
+  });
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots-q/${name}.png` });
 }
@@ -153,6 +166,7 @@ for (const theme of THEMES) for (const [i, walk] of WALKS.entries()) {
     for (const stop of walk) {
       await stop.open(page);
       await expectAccessible(page, `${stop.name} ${theme}`);
+      expect(await smallTargets(page), `touch targets on ${stop.name}`).toEqual([]);
       await shot(page, `${info.project.name}-${theme}-${stop.name}`);
     }
   });
@@ -254,4 +268,19 @@ test('by keyboard: the strip is one stop moved with the arrows, titles take the 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('sort-choices')).toHaveCount(0);
   await expect(sort).toBeFocused();
+});
+
+test("the page's language and the names of icon buttons follow the language in use", async ({ page }) => {
+  await openApp(page);
+  await STOPS[0].open(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await menuTo(page, 'main.mySettings', 'app-version');
+  await page.getByTestId('language-es').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await menuTo(page, 'main.mySchedule', 'schedule-rows');
+  await expect(onShow(page, 'week-strip')).toHaveAttribute('aria-label', 'Semanas');
+  if ((page.viewportSize()?.width ?? 0) < 768) await expect(page.getByRole('button', { name: 'Menú', exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Hoy', exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(onShow(page, 'hours-scheduled')).toHaveText(/^[\d,]+ horas programadas$/);
+  await expectAccessible(page, 'my schedule in Spanish');
 });

@@ -117,6 +117,10 @@ for (const s of STALE_SCREENS) {
     await sandbox.fault({ path: s.path, kind: 'drop', count: 4 });
     await selected.locator('xpath=following-sibling::button[1]').click();
     await expectAlert(page, 'Network Error');
+    await expectAccessible(page, `${s.screen}: the network alert`);
+    for (const box of await page.locator('ion-alert button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
     await closeAlert(page);
     // The week's first and last day, or the day (its weekday and date: the date is named).
     const range = s.selected === 'range-selected' ? `${shown[0]} – ${shown[1]}` : shown[1];
