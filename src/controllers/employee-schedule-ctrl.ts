@@ -19,7 +19,7 @@ import {
   type EmployeeScheduleObject,
   type SortChoice,
 } from './employee-schedule-rows';
-import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue } from './list-load';
+import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from './list-load';
 import { staleLine } from './stale-line';
 
 export const EMPLOYEE_SCHEDULE_CONTENT_SCROLL = 'employeeScheduleContentScroll';
@@ -177,11 +177,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
       employeeScheduleErrorHandling(failure);
     },
     afterLoad,
-    showLoader: () => cmf.showLoader(true),
-    whenIdle() {
-      cmf.hideLoader();
-      ctx.bus.emit('scroll.refreshComplete');
-    },
+    ...screenLoader(ctx),
     budget: vm,
   });
 

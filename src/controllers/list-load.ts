@@ -3,6 +3,7 @@
 // Each screen passes its own rules (which failures are repeated, how an answer is read,
 // how a failure is reported); the helper only keeps the order of things.
 import { shallowRef } from 'vue';
+import type { AppContext } from '../services/app-context';
 import type { FailureRecord, MobileAnswer } from '../services/types';
 
 /** Silent repeats of a load that got no answer, restored by every accepted answer. */
@@ -51,6 +52,21 @@ export function rowKeys() {
     const n = (seen.get(base) ?? 0) + 1;
     seen.set(base, n);
     return n === 1 ? base : `${base}#${n}`;
+  };
+}
+
+/**
+ * The loading indicator and pull-to-refresh as every list screen uses them: the indicator
+ * with its backdrop for a load that asks for it, and both ended once no load is out.
+ */
+export function screenLoader(ctx: AppContext): Pick<ListLoadOptions<unknown>, 'showLoader' | 'whenIdle'> {
+  const cmf = ctx.customMainFunction;
+  return {
+    showLoader: () => cmf.showLoader(true),
+    whenIdle() {
+      cmf.hideLoader();
+      ctx.bus.emit('scroll.refreshComplete');
+    },
   };
 }
 

@@ -13,7 +13,7 @@ import {
   type MessageObject,
   type MessageRecord,
 } from './message-rows';
-import { RETRY_BUDGET, asFailure, listLoad, parseAnswer } from './list-load';
+import { RETRY_BUDGET, asFailure, listLoad, parseAnswer, screenLoader } from './list-load';
 
 export const MESSAGES_CONTENT_SCROLL = 'messagesContentScroll';
 /** The service gives at most this many of each kind. */
@@ -149,11 +149,7 @@ export function messageCtrl(ctx: AppContext) {
       messageErrorHandling(failure);
     },
     afterLoad,
-    showLoader: () => cmf.showLoader(true),
-    whenIdle() {
-      cmf.hideLoader();
-      ctx.bus.emit('scroll.refreshComplete');
-    },
+    ...screenLoader(ctx),
     budget: vm,
   });
 

@@ -16,7 +16,7 @@ import {
   type AttendanceDisplayRow,
   type AttendanceObject,
 } from './attendance-rows';
-import { RETRY_BUDGET, listLoad } from './list-load';
+import { RETRY_BUDGET, listLoad, screenLoader } from './list-load';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from './week-strip';
 
 export const MY_ATTENDANCE_CONTENT_SCROLL = 'myAttendanceContentScroll';
@@ -135,11 +135,7 @@ export function myAttendanceCtrl(ctx: AppContext) {
     onAnswer,
     onFailure,
     afterLoad,
-    showLoader: () => cmf.showLoader(true),
-    whenIdle() {
-      cmf.hideLoader();
-      ctx.bus.emit('scroll.refreshComplete');
-    },
+    ...screenLoader(ctx),
     budget: vm,
   });
 

@@ -4,7 +4,7 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../services/app-context';
 import { MOBILE } from '../services/endpoints';
 import type { RequestSummary } from '../services/request-types';
-import { RETRY_BUDGET, listLoad } from './list-load';
+import { RETRY_BUDGET, listLoad, screenLoader } from './list-load';
 import { EXPIRED, GARBLED, hasError, isLoginFailed, readReply, requestOps } from './request-ops';
 
 export const MY_REQUEST_CONTENT_SCROLL = 'myRequestContentScroll';
@@ -91,11 +91,7 @@ export function myRequestCtrl(ctx: AppContext) {
     onAnswer: onReply,
     onFailure: (failure) => ops.myRequestErrorHandling(failure),
     afterLoad,
-    showLoader: () => cmf.showLoader(true),
-    whenIdle: () => {
-      cmf.hideLoader();
-      ctx.bus.emit('scroll.refreshComplete');
-    },
+    ...screenLoader(ctx),
     budget: rc,
   });
 

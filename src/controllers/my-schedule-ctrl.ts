@@ -15,7 +15,7 @@ import {
   type ScheduleDisplayRow,
   type ScheduleObject,
 } from './schedule-rows';
-import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue } from './list-load';
+import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from './list-load';
 import { scheduleExtras } from './schedule-extras';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from './week-strip';
 
@@ -153,11 +153,7 @@ export function myScheduleCtrl(ctx: AppContext) {
       myScheduleErrorHandling(failure);
     },
     afterLoad,
-    showLoader: () => cmf.showLoader(true),
-    whenIdle() {
-      cmf.hideLoader();
-      ctx.bus.emit('scroll.refreshComplete');
-    },
+    ...screenLoader(ctx),
     budget: vm,
   });
 

@@ -20,7 +20,7 @@ import {
   type PickUpReply,
   type ShiftSwapObject,
 } from './pick-up-shift-rows';
-import { RETRY_BUDGET, asFailure, listLoad, parseAnswer, shallowValue } from './list-load';
+import { RETRY_BUDGET, asFailure, listLoad, parseAnswer, shallowValue, screenLoader } from './list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
 export const PICK_UP_SHIFT_DATE_SCROLL = PICK_UP_SHIFTS_DAY_STRIP.stripName;
@@ -155,11 +155,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     onAnswer,
     onFailure: pickUpShiftErrorHandling,
     afterLoad,
-    showLoader: () => cmf.showLoader(true),
-    whenIdle() {
-      cmf.hideLoader();
-      ctx.bus.emit('scroll.refreshComplete');
-    },
+    ...screenLoader(ctx),
     budget: vm,
   });
 

@@ -43,9 +43,17 @@ export function scheduledHours(rows: readonly ScheduleObject[]): number {
   return Math.round(ms / 60_000) / 60;
 }
 
+// Making a number format is slow (it loads the language's rules); one per language serves.
+const hourFormats = new Map<string, Intl.NumberFormat>();
+
 /** "37.5" in English, "37,5" in Spanish; up to two decimals, none for whole hours. */
 export function hoursText(hours: number, lang: string): string {
-  return new Intl.NumberFormat(lang, { maximumFractionDigits: 2 }).format(hours);
+  let format = hourFormats.get(lang);
+  if (!format) {
+    format = new Intl.NumberFormat(lang, { maximumFractionDigits: 2 });
+    hourFormats.set(lang, format);
+  }
+  return format.format(hours);
 }
 
 const parts = (d: Date): [number, number, number, number, number] => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
