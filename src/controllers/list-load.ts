@@ -9,6 +9,9 @@ import type { FailureRecord, MobileAnswer } from '../services/types';
 /** Silent repeats of a load that got no answer, restored by every accepted answer. */
 export const RETRY_BUDGET = 3;
 
+/** A success whose body cannot be read as the service's answer: told as a Server Error. */
+export const GARBLED: FailureRecord = { status: 500, statusText: 'unreadable answer' };
+
 /** A failed request as the gateway hands it on; anything else counts as no answer. */
 export function asFailure(reason: unknown): FailureRecord {
   if (reason && typeof reason === 'object' && typeof (reason as FailureRecord).status === 'number') {

@@ -16,7 +16,7 @@ import {
   type AttendanceDisplayRow,
   type AttendanceObject,
 } from './attendance-rows';
-import { RETRY_BUDGET, listLoad, screenLoader } from './list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, screenLoader } from './list-load';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from './week-strip';
 
 export const MY_ATTENDANCE_CONTENT_SCROLL = 'myAttendanceContentScroll';
@@ -109,6 +109,11 @@ export function myAttendanceCtrl(ctx: AppContext) {
   }
 
   function onAnswer(resp: RestAnswer<unknown>): boolean {
+    // An answer without its list is no answer of "no records": it is told, not drawn empty.
+    if (!Array.isArray(resp.data)) {
+      onFailure(GARBLED);
+      return false;
+    }
     const built = processAttendanceDataNow(resp.data);
     attendance.value = built.rows;
     vm.totalHours = built.totalHours;

@@ -8,7 +8,7 @@ import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../services/error-tabl
 import type { LeaveRequestData, RequestSummary, StoredRequest } from '../services/request-types';
 import type { FailureRecord, MobileAnswer } from '../services/types';
 import { requestTypeByCode } from './request-form';
-import { RETRY_BUDGET, asFailure, parseAnswer } from './list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from './list-load';
 
 export const REQUEST_OPS_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
@@ -21,8 +21,7 @@ export const REQUEST_OPS_TEXT_KEYS = [
 ] as const;
 
 export const EXPIRED: FailureRecord = { status: 401, sso: 0 };
-/** A success status whose body is no JSON: the service did not answer as it should. */
-export const GARBLED: FailureRecord = { status: 500, statusText: 'unreadable answer' };
+export { GARBLED };
 
 /** A mobile page's answer read as a JSON object; 0 for the login-failed answer, null when unreadable. */
 export function readReply(answer: MobileAnswer): Record<string, unknown> | 0 | null {

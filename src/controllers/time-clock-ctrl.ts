@@ -9,7 +9,7 @@ import { MOBILE, REST } from '../services/endpoints';
 import { SCREEN_ERROR_KEYS, alertFor, screenErrorTable, type Alert } from '../services/error-table';
 import { filterPosition, parseDepartments, parsePositions, type ClockInInfo, type PickEntry } from '../services/time-clock-service';
 import type { FailureRecord, LocationRecord, MobileAnswer } from '../services/types';
-import { RETRY_BUDGET, asFailure, parseAnswer } from './list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from './list-load';
 import {
   clockOutChecks,
   getBreakname,
@@ -314,7 +314,12 @@ export function timeClockCtrl(ctx: AppContext) {
       return;
     }
     const parsed = parseAnswer(answer) as { employeeInfoList?: StatusEntry[] } | undefined;
-    const list = parsed && Array.isArray(parsed.employeeInfoList) ? parsed.employeeInfoList : [];
+    // An unreadable status would leave a screen with nothing to choose and no word why.
+    if (!parsed || !Array.isArray(parsed.employeeInfoList)) {
+      void timeClockErrorHandling(GARBLED);
+      return;
+    }
+    const list = parsed.employeeInfoList;
     const own = list.find((e) => e && String(e.id) === String(employeeId)) ?? null;
     statusRetry = RETRY_BUDGET;
     if (!own) return;

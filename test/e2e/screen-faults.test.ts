@@ -1,0 +1,53 @@
+// Each list screen's first load under every fault the service can answer with: the user is
+// told in an alert, and no loading indicator stays behind. (No answer at all, with its silent
+// repeats, is tried in each screen's own tests.)
+import type { Page } from '@playwright/test';
+import { ALEX, alertBox, expect, login, openMenu, test, type Fault } from './fixtures';
+
+// `alertForNotJson`: whether an answer that is not JSON is told; Messages keeps its rows
+// and says nothing.
+const SCREENS = [
+  { state: 'main.myAttendance', load: '/Attendance', alertForNotJson: true },
+  { state: 'main.pickUpShift', load: 'getEmployeeShiftSwaps.html', alertForNotJson: true },
+  { state: 'main.myRequest', load: 'getEmployeeRequests.html', alertForNotJson: true },
+  { state: 'main.messages', load: 'employeeAllMessages.html', alertForNotJson: false },
+  { state: 'main.timeClock', load: 'employees.html', alertForNotJson: true },
+] as const;
+
+const FAULTS: { name: string; fault: Omit<Fault, 'path'> }[] = [
+  { name: '401', fault: { kind: 'status', status: 401 } },
+  { name: '500', fault: { kind: 'status', status: 500 } },
+  { name: '502', fault: { kind: 'status', status: 502 } },
+  { name: '503', fault: { kind: 'status', status: 503 } },
+  { name: 'the login-failed answer', fault: { kind: 'loginFailed' } },
+];
+
+async function openScreenUnder(page: Page, sandbox: { fault(f: Fault): Promise<void> }, state: string, fault: Fault): Promise<void> {
+  await login(page, ALEX);
+  await expect(page.getByTestId('schedule-rows')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await sandbox.fault(fault);
+  await openMenu(page);
+  await page.getByTestId(`menu-${state}`).click();
+}
+
+for (const screen of SCREENS) {
+  test.describe(screen.state, () => {
+    for (const { name, fault } of FAULTS) {
+      test(`${name} on the first load: an alert, and no loading indicator left`, async ({ page, sandbox }) => {
+        await openScreenUnder(page, sandbox, screen.state, { path: screen.load, ...fault });
+        await expect(alertBox(page)).toHaveCount(1);
+        await expect(alertBox(page).locator('.alert-title')).not.toBeEmpty();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(await sandbox.requests(screen.load)).toHaveLength(1);
+      });
+    }
+
+    test('an answer that is not JSON: no loading indicator left, nothing sent again', async ({ page, sandbox }) => {
+      await openScreenUnder(page, sandbox, screen.state, { path: screen.load, kind: 'invalid' });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(alertBox(page)).toHaveCount(screen.alertForNotJson ? 1 : 0);
+      expect(await sandbox.requests(screen.load)).toHaveLength(1);
+    });
+  });
+}
