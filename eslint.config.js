@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // The icons drawn into the page come from the icon set built into the app, never from outside.
+    files: ['src/templates/parts/Icon.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // Screen logic stays free of components, Ionic and the page.
     files: ['src/controllers/**/*.ts', 'src/services/**/*.ts'],
     rules: {

@@ -100,7 +100,7 @@ const service = await startSandboxService(root);
 let road;
 let audit;
 try {
-  road = await loginRoad(browser, service.url);
+  road = await loginRoad(browser, service.url, { runs: 9 });
   audit = await lighthouseFigures(service.url, chromiumPath);
 } finally {
   await browser.close();

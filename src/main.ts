@@ -57,9 +57,19 @@ function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
   };
 }
 
-/** A login has gone out: fetch the frame and the screen it leads to while it is answered. */
-function warmNextScreens(shell: Shell): void {
-  void import('./templates/Frame.vue');
+/**
+ * Someone is on the login screen, or a login has gone out: fetch the frame and the screen it
+ * leads to while it is answered. While someone is still on the login screen with nothing
+ * out, the toolkit's elements are also set up once ahead.
+ */
+function warmNextScreens(shell: Shell, onLoginScreen: () => boolean): void {
+  void Promise.all([import('./platform/toolkit-rehearsal'), import('./templates/Frame.vue')]).then(
+    ([{ rehearseToolkit }]) =>
+      whenIdle(window, () => {
+        if (onLoginScreen()) void rehearseToolkit(document);
+      }),
+    () => undefined, // the frame fetches it again and fails in its own way
+  );
   const view = shell.ctx.kv.get('setDefaultView');
   const next = screenByState.get(`main.${view}` as StateName) ?? screenByState.get('main.mySchedule');
   if (!next) return;
@@ -83,11 +93,16 @@ async function start(): Promise<void> {
   let warmed = false;
   // Someone on the login screen, or a request out from it (the login, or the sign-on's):
   // the next screens are wanted soon.
+  let sent = false;
+  const onLoginScreen = () => !sent && (shell.nav.current() === null || shell.nav.current() === 'login');
   const onLoader = () => {
-    const current = shell.nav.current();
-    if (warmed || (current !== null && current !== 'login')) return;
+    if (warmed || !onLoginScreen()) return;
     warmed = true;
-    warmNextScreens(shell);
+    warmNextScreens(shell, onLoginScreen);
+  };
+  const onRequest = () => {
+    onLoader();
+    sent = true;
   };
   // Before the router adds its own listeners.
   keepBackForwardCache(window, document);
@@ -106,7 +121,7 @@ async function start(): Promise<void> {
       http: createFetchHttp({ flavour }),
       kv: createLocalStore(localStorage),
       credentials,
-      popups: startingWith(ionicPopups(), () => loadToolkit(), () => onLoader()),
+      popups: startingWith(ionicPopups(), () => loadToolkit(), () => onRequest()),
       browser: webEmbeddedBrowser(window, { flavour, serviceHosts: config.hostnames.map(hostOf) }),
       keyboard: webKeyboard(document),
       device: webDeviceFacts(navigator, window),

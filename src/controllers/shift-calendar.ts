@@ -43,17 +43,14 @@ export function scheduledHours(rows: readonly ScheduleObject[]): number {
   return Math.round(ms / 60_000) / 60;
 }
 
-// Making a number format is slow (it loads the language's rules); one per language serves.
-const hourFormats = new Map<string, Intl.NumberFormat>();
+// Written by hand: the first Intl number format of a run loads the language's rules, which
+// costs a phone more than drawing the whole first screen.
+const DECIMAL_COMMA = new Set(['es']);
 
 /** "37.5" in English, "37,5" in Spanish; up to two decimals, none for whole hours. */
 export function hoursText(hours: number, lang: string): string {
-  let format = hourFormats.get(lang);
-  if (!format) {
-    format = new Intl.NumberFormat(lang, { maximumFractionDigits: 2 });
-    hourFormats.set(lang, format);
-  }
-  return format.format(hours);
+  const text = String(Math.round(hours * 100) / 100);
+  return DECIMAL_COMMA.has(lang.slice(0, 2)) ? text.replace('.', ',') : text;
 }
 
 const parts = (d: Date): [number, number, number, number, number] => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];

@@ -306,7 +306,8 @@ export function weekStrip(
       else if (looks >= PAY_PERIOD_LOOKS) build(null);
       else later(PAY_PERIOD_LOOK_MS, look);
     };
-    later(PAY_PERIOD_LOOK_MS, look);
+    // The first look is at creation: pay periods the gateway already has are used at once.
+    look();
   }
 
   function dispose(): void {

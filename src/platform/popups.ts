@@ -23,11 +23,29 @@ export interface Popups {
 
 export function ionicPopups(): Popups {
   // One loading indicator at a time: the wanted state is brought about one step after
-  // the other, so quick show/hide sequences never leave a second indicator behind.
+  // the other, so quick show/hide sequences never leave a second indicator behind. A hide
+  // that a show follows in the same turn (one load ends, the next screen's starts) keeps
+  // the indicator up instead of replacing it with a new one.
   let wanted = false;
   let options = { hideBackdrop: false, limitMs: 30000 };
   let shown: HTMLIonLoadingElement | null = null;
+  let shownWithBackdrop = false;
   let working = false;
+  // The indicator's own limit, counted from the show that raised it.
+  let limit: ReturnType<typeof setTimeout> | undefined;
+
+  const endLimit = () => {
+    clearTimeout(limit);
+    limit = undefined;
+  };
+  const startLimit = () => {
+    endLimit();
+    limit = setTimeout(() => {
+      limit = undefined;
+      wanted = false;
+      void reconcile();
+    }, options.limitMs);
+  };
 
   async function reconcile(): Promise<void> {
     if (working) return;
@@ -37,10 +55,10 @@ export function ionicPopups(): Popups {
         if (wanted && !shown) {
           const { loadingController } = await overlays();
           if (!wanted) continue;
+          const withBackdrop = !options.hideBackdrop;
           const l = await loadingController.create({
             spinner: 'crescent',
-            showBackdrop: !options.hideBackdrop,
-            duration: options.limitMs,
+            showBackdrop: withBackdrop,
             // without a backdrop the screen stays usable under the indicator
             cssClass: options.hideBackdrop ? 'wx-loader wx-loader-pass' : 'wx-loader',
           });
@@ -49,14 +67,18 @@ export function ionicPopups(): Popups {
             continue;
           }
           shown = l;
+          shownWithBackdrop = withBackdrop;
           void l.onDidDismiss().then(() => {
             if (shown === l) {
               shown = null;
               wanted = false;
+              endLimit();
             }
           });
           await l.present();
         } else if (!wanted && shown) {
+          await new Promise((r) => setTimeout(r, 0));
+          if (wanted && shownWithBackdrop === !options.hideBackdrop) continue;
           const l = shown;
           shown = null;
           await l.dismiss();
@@ -106,12 +128,16 @@ export function ionicPopups(): Popups {
       return role === 'confirm';
     },
     showLoader(hideBackdrop, limitMs) {
-      if (!wanted) options = { hideBackdrop, limitMs };
+      if (!wanted) {
+        options = { hideBackdrop, limitMs };
+        startLimit();
+      }
       wanted = true;
       void reconcile();
     },
     hideLoader() {
       wanted = false;
+      endLimit();
       void reconcile();
     },
   };

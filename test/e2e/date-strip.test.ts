@@ -23,13 +23,17 @@ test.describe('week strip', () => {
     await page.getByTestId('password').locator('input').fill(ALEX.password);
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('schedule-rows')).toBeVisible();
+    // While the indicator is up the screen is hidden from the accessibility tree.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   for (const holdMs of [0, 150]) {
     test(`a tapped week ends up in the middle, the answer after ${holdMs} ms`, async ({ page, sandbox }) => {
       if (holdMs > 0) await sandbox.fault({ path: 'getScheduleDetails', kind: 'hold', holdMs });
       const starts = await strip(page).getByRole('option').evaluateAll((els) => els.map((e) => e.getAttribute('data-start')));
-      const target = starts[starts.indexOf(await selected(page).getAttribute('data-start')) + 2]!;
+      // Two cells away, on whichever side the strip has them.
+      const at = starts.indexOf(await selected(page).getAttribute('data-start'));
+      const target = (starts[at + 2] ?? starts[at - 2])!;
       await strip(page).locator(`[data-start="${target}"]`).click();
       await expect(selected(page)).toHaveAttribute('data-start', target);
       await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -30,7 +30,9 @@ async function shiftNamed(request: APIRequestContext, url: string, position: str
 }
 
 const rows = (page: Page) => page.getByTestId('pickup-row');
-const row = (page: Page, position: string) => page.locator(`[data-test="pickup-row"][data-position="${position}"]`).filter({ visible: true });
+// A colleague's given-up shift can hold the same position on the same day: the kind tells them apart.
+const row = (page: Page, position: string, type?: number) =>
+  page.locator(`[data-test="pickup-row"][data-position="${position}"]${type === undefined ? '' : `[data-type="${type}"]`}`).filter({ visible: true });
 const noLoader = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 async function openPickUpShifts(page: Page): Promise<void> {
@@ -87,9 +89,9 @@ test('a bid recorded, then cancelled', async ({ page, sandbox, request }, info) 
   await openPickUpShifts(page);
   await chooseDay(page, server.date);
   // The list holds the later shift first; the rows are in time order.
-  const order = await rows(page).filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('data-position')));
-  expect(order.indexOf('Busser')).toBeLessThan(order.indexOf('Server'));
-  const r = row(page, 'Server');
+  const order = await rows(page).filter({ visible: true }).evaluateAll((els) => els.map((e) => `${e.getAttribute('data-position')} ${e.getAttribute('data-type')}`));
+  expect(order.indexOf('Busser 2')).toBeLessThan(order.indexOf('Server 2'));
+  const r = row(page, 'Server', 2);
   await expect(r.getByTestId('pickup-time')).toHaveText('06:00 PM - 10:00 PM');
   await expect(r.getByTestId('pickup-kind')).toHaveText('Bid Shift');
   await expect(r.getByTestId('bid-icon')).toBeVisible();
@@ -203,7 +205,7 @@ test('another day chosen on the strip, by tapping and by swiping', async ({ page
   await expect(row(page, 'Prep Cook')).toBeVisible();
   await chooseDay(page, server.date);
   await expect(row(page, 'Prep Cook')).toHaveCount(0);
-  await expect(row(page, 'Server')).toBeVisible();
+  await expect(row(page, 'Server', 2)).toBeVisible();
   const asked = (await sandbox.requests('getEmployeeShiftSwaps')).length;
   await page.getByTestId('today-button').filter({ visible: true }).click();
   await expect(row(page, 'Prep Cook')).toBeVisible();

@@ -34,6 +34,7 @@ describe('scheduled hours', () => {
     [37.5, 'en', '37.5'],
     [37.5, 'es', '37,5'],
     [40, 'en', '40'],
+    [0.58333, 'es', '0,58'],
   ])('%d in %s reads %s', (hours, lang, text) => expect(hoursText(hours, lang)).toBe(text));
 });
 

@@ -5,6 +5,7 @@ import { useScreen, useShell } from '../../app/use-screen';
 import type { AppContext, Controller, StateName } from '../../services/app-context';
 import { ionContentArea } from '../../platform/scroll-areas';
 import { swipeHandlers } from './swipe';
+import { drawLater } from './draw-later';
 
 export interface StripScreen extends Controller {
   rows: { readonly value: unknown[] };
@@ -24,6 +25,8 @@ export function useStripScreen<C extends StripScreen>(
   let unregister: (() => void) | null = null;
   onBeforeUnmount(() => unregister?.());
   return {
+    /** Whether pull-to-refresh is drawn: a moment after the screen. */
+    refresher: drawLater().drawn,
     ctrl: computed(() => screen.value),
     vm: computed(() => screen.value.vm as C['vm']),
     rows: computed(() => screen.value.rows.value as C['rows']['value']),

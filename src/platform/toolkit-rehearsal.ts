@@ -1,0 +1,47 @@
+// The first time a phone sets up each kind of toolkit element (its styles, its code run for
+// the first time) costs it far more than every later time. The login screen is drawn
+// without the toolkit, so all of that would fall on the move to the first screen after the
+// login. While someone is still on the login screen, the page sets up one of each kind that
+// screen uses, out of sight and out of reach, and removes them again.
+// The toolkit's view parts define their elements as they load.
+import {
+  IonBackdrop, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonMenuButton, IonSplitPane,
+  IonTitle, IonToolbar,
+} from '@ionic/vue';
+import { calendarOutline } from 'ionicons/icons';
+
+const MARKUP = `
+<ion-split-pane content-id="wx-rehearsal-content" when="false">
+<ion-menu content-id="wx-rehearsal-content" menu-id="wx-rehearsal" disabled="true" swipe-gesture="false"><ion-content></ion-content></ion-menu>
+<div id="wx-rehearsal-content">
+<ion-header>
+  <ion-toolbar color="primary">
+    <ion-buttons slot="start"><ion-menu-button menu="wx-rehearsal" auto-hide="false"></ion-menu-button></ion-buttons>
+    <ion-title>.</ion-title>
+    <ion-buttons slot="end"><ion-button><ion-icon slot="icon-only" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
+  </ion-toolbar>
+</ion-header>
+<ion-content><ion-backdrop visible="false"></ion-backdrop></ion-content>
+</div>
+</ion-split-pane>`;
+
+type Hydrating = Element & { componentOnReady?: () => Promise<unknown> };
+
+/** The parts whose elements are set up; naming them keeps them in the build. */
+export const REHEARSED = [IonSplitPane, IonMenu, IonMenuButton, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonBackdrop];
+
+/** Sets the elements up once and removes them as soon as they are drawn. */
+export function rehearseToolkit(doc: Document): Promise<void> {
+  const stage = doc.createElement('div');
+  stage.className = 'wx-rehearsal';
+  stage.setAttribute('aria-hidden', 'true');
+  stage.inert = true;
+  stage.innerHTML = MARKUP;
+  stage.querySelector('ion-icon')?.setAttribute('icon', calendarOutline);
+  doc.body.appendChild(stage);
+  const ready = Array.from(stage.querySelectorAll<Hydrating>('*')).map((el) => el.componentOnReady?.());
+  return Promise.all(ready)
+    .catch(() => undefined)
+    .then(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
+    .finally(() => stage.remove());
+}
