@@ -10,9 +10,9 @@ const noLoader = (page: Page) => expect(page.locator('ion-loading:not(.overlay-h
 
 async function openMenu(page: Page): Promise<void> {
   if ((page.viewportSize()?.width ?? 0) >= 768) return;
-  if (await page.locator('ion-menu.show-menu').count()) return;
+  if (await page.getByTestId('side-menu').and(page.locator('.show-menu')).count()) return;
   await onShow(page, 'menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.getByTestId('side-menu')).toHaveClass(/show-menu/);
 }
 
 async function menuTo(page: Page, state: string, shown: string): Promise<void> {

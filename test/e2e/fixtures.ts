@@ -120,5 +120,5 @@ export async function openMenu(page: Page): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
   if (width >= 768) return;
   await page.getByTestId('menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.getByTestId('side-menu')).toHaveClass(/show-menu/);
 }

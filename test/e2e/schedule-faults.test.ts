@@ -216,7 +216,7 @@ test.describe('the frame around the schedules', () => {
     await openMySchedule(page);
     await openMenu(page);
     await page.getByTestId('menu-main.mySchedule').click();
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.getByTestId('side-menu')).not.toHaveClass(/show-menu/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     for (let i = 0; i < 2; i++) {
       await shiftRow(page, 1000).click();
