@@ -60,7 +60,7 @@ export function ionicPopups(): Popups {
             spinner: 'crescent',
             showBackdrop: withBackdrop,
             // without a backdrop the screen stays usable under the indicator
-            cssClass: options.hideBackdrop ? 'wx-loader wx-loader-pass' : 'wx-loader',
+            cssClass: withBackdrop ? 'wx-loader' : 'wx-loader wx-loader-pass',
           });
           if (!wanted) {
             l.remove();

@@ -2,6 +2,7 @@
 // phone, pull-to-refresh) are drawn a while after the screen, once the page is idle, so
 // that a phone draws the screen's own content first.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { whenIdle } from '../../platform/first-use';
 
 export const DRAW_LATER_MS = 1000;
 
@@ -12,8 +13,7 @@ export function drawLater(delayMs = DRAW_LATER_MS): { drawn: Ref<boolean>; drawN
   onMounted(() => {
     timer = setTimeout(() => {
       timer = undefined;
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(drawNow, { timeout: delayMs });
-      else drawNow();
+      whenIdle(window, drawNow, delayMs);
     }, delayMs);
   });
   onBeforeUnmount(() => clearTimeout(timer));
