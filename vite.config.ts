@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/vite-precompress.ts';
+import { compileHints } from './scripts/vite-compile-hints.ts';
 import { prerenderLogin } from './scripts/vite-prerender.ts';
 import { productionSettings } from './scripts/build-settings.ts';
 import { productionCsp, SANDBOX_CSP } from './src/config/csp.ts';
@@ -68,6 +69,7 @@ export default defineConfig(({ mode }) => {
       prerenderLogin(),
       pwa(),
       { name: 'wexmore-csp', transformIndexHtml: (html: string) => html.replace('__WEXMORE_CSP__', csp) },
+      compileHints(),
       precompress(),
     ],
     resolve: {

@@ -26,6 +26,18 @@ test('the page itself carries the login screen', async ({ request }) => {
   expect(html).toMatch(/<button[^>]*data-test="login-button"[^>]*disabled/);
 });
 
+test('every script of the build asks to be compiled whole as it loads', async ({ request }) => {
+  // the service worker's list names every file of the build
+  const sw = await (await request.get('/sw.js')).text();
+  const scripts = [...sw.matchAll(/url:"(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(scripts.length).toBeGreaterThan(10);
+  for (const script of scripts) {
+    const text = await (await request.get(`/${script}`)).text();
+    // the hint counts only as the very first line, above the build's own first statement
+    expect(text.slice(0, 40), script).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  }
+});
+
 for (const [language, locale, button, drawnAnew] of [
   ['English, the markup taken over as it stands', 'en-US', 'Log in', false],
   ['Spanish, the screen drawn anew in it', 'es-MX', 'Iniciar sesión', true],
