@@ -49,11 +49,16 @@ async function oneRoad(browser, url, account) {
     if (name && trips[name] === undefined) trips[name] = request.timing().responseEnd;
   });
   await page.addInitScript((rowSelector) => {
+    let seen = () => undefined;
+    window.__rowSeen = new Promise((resolve) => (seen = resolve));
     document.addEventListener('click', (e) => {
       if (e.target instanceof Element && e.target.closest('[data-test=login-button]')) window.__tap ??= performance.now();
     }, true);
     new MutationObserver(() => {
-      if (window.__tap !== undefined && window.__row === undefined && document.querySelector(rowSelector)) window.__row = performance.now();
+      if (window.__tap !== undefined && window.__row === undefined && document.querySelector(rowSelector)) {
+        window.__row = performance.now();
+        seen(window.__row - window.__tap);
+      }
     }).observe(document, { childList: true, subtree: true });
   }, ROW);
   await page.goto(url);
@@ -61,9 +66,15 @@ async function oneRoad(browser, url, account) {
   await page.locator('[data-test=password] input').fill(account.password);
   // someone types for a few seconds before the tap
   await page.waitForTimeout(3000);
+  // The wait for the row is set up before the tap and then only listens: a check that
+  // polled the page on every frame would take the page's time on the very road it measures.
+  const rowSeen = page.evaluate(() => window.__rowSeen);
   await page.locator('[data-test=login-button]').click();
-  await page.waitForFunction(() => window.__row !== undefined, null, { timeout: 60000 });
-  const road = await page.evaluate(() => window.__row - window.__tap);
+  let timer;
+  const road = await Promise.race([
+    rowSeen,
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no My Schedule row within 60 s of the tap')), 60000))),
+  ]).finally(() => clearTimeout(timer));
   await context.close();
   const needed = trips.login + Math.max(trips.locations ?? 0, trips.payPeriods ?? 0) + trips.schedule;
   return { road, needed, ratio: road / needed };

@@ -20,7 +20,7 @@ import { createWebCredentialStore, createMemoryCredentialStore } from './platfor
 import { webDeviceFacts } from './platform/device';
 import { webDigest } from './platform/digest';
 import { webEmbeddedBrowser } from './platform/embedded-browser';
-import { createFetchHttp } from './platform/http';
+import { createWebHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { webPageLanguage } from './platform/page-language';
 import { followScreenFocus } from './platform/screen-focus';
@@ -118,7 +118,7 @@ async function start(): Promise<void> {
   void credentials.init();
 
   const shell = createShell({
-      http: createFetchHttp({ flavour }),
+      http: createWebHttp({ flavour }),
       kv: createLocalStore(localStorage),
       credentials,
       popups: startingWith(ionicPopups(), () => loadToolkit(), () => onRequest()),

@@ -49,12 +49,12 @@ export function encodeJson(record: Record<string, unknown>): string {
   return JSON.stringify(out);
 }
 
-export interface FetchHttpOptions {
+export interface WebHttpOptions {
   /** "sandbox": every request goes to the page's own origin, the addressed host in X-Wexmore-Host. */
   flavour: 'sandbox' | 'production';
-  fetchImpl?: typeof fetch;
   /** The page's own origin (sandbox flavour). */
   origin?: string;
+  Xhr?: typeof XMLHttpRequest;
 }
 
 /** Where a request really goes and with which extra headers, by flavour. */
@@ -68,39 +68,48 @@ export function routeRequest(
   return { target: origin + u.pathname + u.search, headers: { 'X-Wexmore-Host': u.host } };
 }
 
-export function createFetchHttp(options: FetchHttpOptions): HttpClient {
-  const doFetch = options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+/**
+ * The client over XMLHttpRequest: an answer reaches the page in one task once it is all
+ * there, where a fetch and the reading of its body take a turn each on a busy page.
+ */
+export function createWebHttp(options: WebHttpOptions): HttpClient {
+  const Xhr = options.Xhr ?? XMLHttpRequest;
   const origin = options.origin ?? (typeof location !== 'undefined' ? location.origin : '');
   return {
-    async send(request) {
-      const { target, headers } = routeRequest(request.url, options.flavour, origin);
-      const init: RequestInit = { method: request.method, headers: { ...headers } };
-      const h = init.headers as Record<string, string>;
-      if (request.method === 'POST') {
-        if (request.json) {
-          h['Content-Type'] = 'application/json; charset=UTF-8';
-          init.body = encodeJson(request.json);
-        } else {
-          h['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-          init.body = encodeForm(request.form ?? {});
+    send(request) {
+      return new Promise<HttpResponse>((resolve) => {
+        const xhr = new Xhr();
+        let headers: Record<string, string>;
+        try {
+          const route = routeRequest(request.url, options.flavour, origin);
+          headers = route.headers;
+          xhr.open(request.method, route.target);
+        } catch {
+          // an address the page cannot ask for gets no answer
+          resolve({ status: 0, statusText: 'error', body: '' });
+          return;
         }
-      }
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, request.timeoutMs);
-      init.signal = controller.signal;
-      try {
-        const res = await doFetch(target, init);
-        const body = await res.text();
-        return { status: res.status, statusText: res.statusText, body };
-      } catch {
-        return { status: 0, statusText: timedOut ? 'timeout' : 'error', body: '' };
-      } finally {
-        clearTimeout(timer);
-      }
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        xhr.timeout = request.timeoutMs;
+        let body: string | null = null;
+        if (request.method === 'POST') {
+          if (request.json) {
+            xhr.setRequestHeader('Content-Type', 'application/json; charset=UTF-8');
+            body = encodeJson(request.json);
+          } else {
+            xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
+            body = encodeForm(request.form ?? {});
+          }
+        }
+        xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
+        xhr.onerror = xhr.onabort = () => resolve({ status: 0, statusText: 'error', body: '' });
+        xhr.ontimeout = () => resolve({ status: 0, statusText: 'timeout', body: '' });
+        try {
+          xhr.send(body);
+        } catch {
+          resolve({ status: 0, statusText: 'error', body: '' });
+        }
+      });
     },
   };
 }
