@@ -90,7 +90,6 @@ export function createWebHttp(options: WebHttpOptions): HttpClient {
           return;
         }
         for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-        xhr.timeout = request.timeoutMs;
         let body: string | null = null;
         if (request.method === 'POST') {
           if (request.json) {
@@ -101,13 +100,22 @@ export function createWebHttp(options: WebHttpOptions): HttpClient {
             body = encodeForm(request.form ?? {});
           }
         }
-        xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
-        xhr.onerror = xhr.onabort = () => resolve({ status: 0, statusText: 'error', body: '' });
-        xhr.ontimeout = () => resolve({ status: 0, statusText: 'timeout', body: '' });
+        // The time limit runs on the page's own timers, as every other wait of the app does.
+        let timedOut = false;
+        const timer = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, request.timeoutMs);
+        const settle = (response: HttpResponse) => {
+          clearTimeout(timer);
+          resolve(response);
+        };
+        xhr.onload = () => settle({ status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
+        xhr.onerror = xhr.onabort = () => settle({ status: 0, statusText: timedOut ? 'timeout' : 'error', body: '' });
         try {
           xhr.send(body);
         } catch {
-          resolve({ status: 0, statusText: 'error', body: '' });
+          settle({ status: 0, statusText: 'error', body: '' });
         }
       });
     },

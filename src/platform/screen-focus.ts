@@ -8,7 +8,7 @@ export function followScreenFocus(doc: Document): () => void {
 
   const onEnter = (e: Event) => {
     const page = e.target as HTMLElement | null;
-    const title = page?.querySelector?.<HTMLElement>('ion-header ion-title');
+    const title = page?.querySelector?.<HTMLElement>('.wx-title, ion-header ion-title');
     if (!title) return;
     current = title;
     enteredAt = performance.now();

@@ -4,23 +4,12 @@
 // login. While someone is still on the login screen, the page sets up one of each kind that
 // screen uses, out of sight and out of reach, and removes them again.
 // The toolkit's view parts define their elements as they load.
-import {
-  IonBackdrop, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonMenuButton, IonSplitPane,
-  IonTitle, IonToolbar,
-} from '@ionic/vue';
-import { calendarOutline } from 'ionicons/icons';
+import { IonBackdrop, IonContent, IonMenu, IonSplitPane } from '@ionic/vue';
 
 const MARKUP = `
 <ion-split-pane content-id="wx-rehearsal-content" when="false">
 <ion-menu content-id="wx-rehearsal-content" menu-id="wx-rehearsal" disabled="true" swipe-gesture="false"><ion-content></ion-content></ion-menu>
 <div id="wx-rehearsal-content">
-<ion-header>
-  <ion-toolbar color="primary">
-    <ion-buttons slot="start"><ion-menu-button menu="wx-rehearsal" auto-hide="false"></ion-menu-button></ion-buttons>
-    <ion-title>.</ion-title>
-    <ion-buttons slot="end"><ion-button><ion-icon slot="icon-only" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
-  </ion-toolbar>
-</ion-header>
 <ion-content><ion-backdrop visible="false"></ion-backdrop></ion-content>
 </div>
 </ion-split-pane>`;
@@ -28,7 +17,7 @@ const MARKUP = `
 type Hydrating = Element & { componentOnReady?: () => Promise<unknown> };
 
 /** The parts whose elements are set up; naming them keeps them in the build. */
-export const REHEARSED = [IonSplitPane, IonMenu, IonMenuButton, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonBackdrop];
+export const REHEARSED = [IonSplitPane, IonMenu, IonContent, IonBackdrop];
 
 /** Sets the elements up once and removes them as soon as they are drawn. */
 export function rehearseToolkit(doc: Document): Promise<void> {
@@ -37,7 +26,6 @@ export function rehearseToolkit(doc: Document): Promise<void> {
   stage.setAttribute('aria-hidden', 'true');
   stage.inert = true;
   stage.innerHTML = MARKUP;
-  stage.querySelector('ion-icon')?.setAttribute('icon', calendarOutline);
   doc.body.appendChild(stage);
   const ready = Array.from(stage.querySelectorAll<Hydrating>('*')).map((el) => el.componentOnReady?.());
   return Promise.all(ready)

@@ -239,7 +239,7 @@ test('on a page wider than 900 px the content keeps a readable width', async ({ 
 test('by keyboard: the strip is one stop moved with the arrows, titles take the focus, pop-ups give it back', async ({ page }) => {
   await openApp(page);
   await STOPS[0].open(page);
-  await expect(page.locator('#menuContent ion-title').filter({ visible: true })).toBeFocused();
+  await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toBeFocused();
 
   const strip = onShow(page, 'week-strip');
   await expect(strip).toHaveAttribute('aria-label', 'Weeks');
@@ -259,8 +259,8 @@ test('by keyboard: the strip is one stop moved with the arrows, titles take the 
   await expect(onShow(page, 'range-selected')).toHaveAttribute('data-start', first!);
 
   await menuTo(page, 'main.employeeSchedule', 'others-content');
-  await expect(page.locator('#menuContent ion-title').filter({ visible: true })).toHaveText('Other Schedules');
-  await expect(page.locator('#menuContent ion-title').filter({ visible: true })).toBeFocused();
+  await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText('Other Schedules');
+  await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toBeFocused();
   const sort = onShow(page, 'sort-open');
   await sort.focus();
   await page.keyboard.press('Enter');

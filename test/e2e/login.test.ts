@@ -60,6 +60,8 @@ test.describe('password login', () => {
     await openApp(page);
     await usernameInput(page).fill(ALEX.username);
     await passwordInput(page).fill(ALEX.password);
+    // the page's own markup sends nothing: the form goes once the app has taken it over
+    await expect(page.getByTestId('login-button')).toBeEnabled();
     await passwordInput(page).press('Enter');
     await expectLoggedIn(page);
   });
@@ -188,14 +190,14 @@ test.describe('logout, settings and server selection', () => {
     await expect(page.getByTestId('default-view')).toHaveText('......');
     await expect(page.getByTestId('app-version')).toHaveText('Wexmore Employee | Version: (available only on mobile device)');
     await page.getByTestId('language-es').click();
-    await expect(page.locator('ion-title').last()).toHaveText('Configuración');
+    await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText('Configuración');
     await page.getByTestId('default-view').click();
     await page.getByTestId('default-view-timeClock').click();
     await expect(page.getByTestId('default-view')).toHaveText('Reloj de asistencia');
     await openMenu(page);
     await expect(page.getByTestId('menu-main.messages')).toHaveText('Mensajes');
     await page.getByTestId('menu-main.messages').click();
-    await expect(page.locator('ion-title').last()).toHaveText('Mensajes');
+    await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText('Mensajes');
 
     await page.reload();
     await expect(page.getByTestId('login-button')).toHaveText('Iniciar sesión');

@@ -45,7 +45,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await page.mouse.up();
 }
 
-const title = (page: Page) => page.locator('#menuContent ion-title').filter({ visible: true });
+const title = (page: Page) => page.locator('#menuContent [data-test=screen-title]').filter({ visible: true });
 
 test('both tabs, with the seen-marks sent for the unread entries of each', async ({ page, sandbox }, info) => {
   await openMessages(page);

@@ -21,7 +21,7 @@ const entry = (page: Page, state: string) => page.getByTestId(`menu-${state}`);
 const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= 768;
 /** The screen on show has this title (the frame keeps the screens before it in the page, hidden). */
 async function expectTitle(page: Page, text: string): Promise<void> {
-  const shown = page.locator('#menuContent ion-title').filter({ visible: true });
+  const shown = page.locator('#menuContent [data-test=screen-title]').filter({ visible: true });
   await expect(shown).toHaveText([text]);
 }
 /** An element of the screen on show. */
