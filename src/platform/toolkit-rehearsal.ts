@@ -31,5 +31,20 @@ export function rehearseToolkit(doc: Document): Promise<void> {
   return Promise.all(ready)
     .catch(() => undefined)
     .then(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
-    .finally(() => stage.remove());
+    .finally(() => removeKeepingFocus(doc, stage));
+}
+
+/**
+ * Removes the stage. A menu that leaves the page blurs whatever has the focus, which here is
+ * the login field someone is typing in: the focus and the caret go back at once, before the
+ * page is drawn again.
+ */
+function removeKeepingFocus(doc: Document, stage: HTMLElement): void {
+  const active = doc.activeElement as HTMLElement | null;
+  const field = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement ? active : null;
+  const caret = field ? [field.selectionStart, field.selectionEnd, field.selectionDirection] as const : null;
+  stage.remove();
+  if (!active || active === doc.body || stage.contains(active) || !active.isConnected || doc.activeElement === active) return;
+  active.focus({ preventScroll: true });
+  if (field && caret && caret[0] !== null && caret[1] !== null) field.setSelectionRange(caret[0], caret[1], caret[2] ?? undefined);
 }

@@ -66,6 +66,26 @@ test.describe('password login', () => {
     await expectLoggedIn(page);
   });
 
+  test('what the login screen sets up ahead while it waits leaves the focus and the caret in the field being typed in', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.removedNodes) if (n instanceof Element && n.classList.contains('wx-rehearsal')) (window as unknown as { __setUp: boolean }).__setUp = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    // the first touch starts the setting up; the focus stays in this field all along
+    await passwordInput(page).click();
+    await page.keyboard.type('Shifts026');
+    await passwordInput(page).evaluate((el) => (el as HTMLInputElement).setSelectionRange(6, 6));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __setUp?: boolean }).__setUp === true)).toBe(true);
+    await expect(passwordInput(page)).toBeFocused();
+    await page.keyboard.type('2');
+    await expect(passwordInput(page)).toHaveValue(ALEX.password);
+    await usernameInput(page).fill(ALEX.username);
+    await passwordInput(page).press('Enter');
+    await expectLoggedIn(page);
+  });
+
   test('after a reload the stored user name is filled in and the login goes out by itself', async ({ page, sandbox }) => {
     await login(page, ALEX);
     await expectLoggedIn(page);
