@@ -14,7 +14,7 @@ import {
   sortAttendanceRows,
   type AttendanceObject,
   type AttendanceRecord,
-} from '../src/controllers/attendance-rows';
+} from '../src/controllers/attendance/attendance-rows';
 import { formatMMDDYYYY } from '../src/services/dates';
 
 export const ATTENDANCE_BUDGET = 2;

@@ -10,7 +10,7 @@
 
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { displayScheduleRows, processSchedulePerLocation } from '../src/controllers/schedule-rows';
+import { displayScheduleRows, processSchedulePerLocation } from '../src/controllers/schedule/schedule-rows';
 import { formatMMDDYYYY } from '../src/services/dates';
 import * as filters from '../src/services/filters';
 import type { LocationObject, ScheduleAnswer, ShiftRecord } from '../src/services/types';

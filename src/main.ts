@@ -9,7 +9,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
-import App from './templates/App.vue';
+import App from './templates/frame/App.vue';
 import { createShell } from './app/shell';
 import { SHELL, type Shell } from './app/shell-key';
 import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
@@ -35,7 +35,7 @@ import type { AppNavigation } from './app/navigation';
 import type { StateName } from './services/app-context';
 import { webRestart } from './platform/restart';
 import { typedBeforeStart } from './platform/prerendered';
-import { LoginCtrl } from './controllers/login-ctrl';
+import { LoginCtrl } from './controllers/login/login-ctrl';
 
 /** Loads the router and the toolkit once, then attaches them. */
 function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
@@ -63,7 +63,7 @@ function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
  * out, the toolkit's elements are also set up once ahead.
  */
 function warmNextScreens(shell: Shell, onLoginScreen: () => boolean): void {
-  void Promise.all([import('./platform/toolkit-rehearsal'), import('./templates/Frame.vue')]).then(
+  void Promise.all([import('./platform/toolkit-rehearsal'), import('./templates/frame/Frame.vue')]).then(
     ([{ rehearseToolkit }]) =>
       whenIdle(window, () => {
         if (onLoginScreen()) void rehearseToolkit(document);

@@ -10,7 +10,7 @@ import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
 import { createMemoryCredentialStore } from './platform/credential-store';
 import { createLog } from './platform/log';
 import type { PlatformLayers } from './app/shell';
-import App from './templates/App.vue';
+import App from './templates/frame/App.vue';
 
 /** The language the markup is written in; a client in another one draws the screen itself. */
 export const PRERENDERED_LANGUAGE = 'en';

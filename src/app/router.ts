@@ -12,7 +12,7 @@ export function createAppRouter() {
     ...outside.map((s) => ({ path: s.path, component: s.view, meta: { state: s.state } })),
     {
       path: '/main',
-      component: () => import('../templates/Frame.vue'),
+      component: () => import('../templates/frame/Frame.vue'),
       children: [
         { path: '', redirect: '/main/mySchedule' },
         ...inFrame.map((s) => ({ path: s.path.replace('/main/', ''), component: s.view, meta: { state: s.state } })),

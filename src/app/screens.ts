@@ -21,14 +21,14 @@ export interface ScreenDef {
 }
 
 export const SCREENS: readonly ScreenDef[] = [
-  { state: 'login', path: '/login', view: () => import('../templates/Login.vue') },
-  { state: 'changeHostname', path: '/changeHostname', view: () => import('../templates/ChangeHostname.vue') },
+  { state: 'login', path: '/login', view: () => import('../templates/login/Login.vue') },
+  { state: 'changeHostname', path: '/changeHostname', view: () => import('../templates/login/ChangeHostname.vue') },
   {
     state: 'main.mySchedule',
     path: '/main/mySchedule',
     refreshEvent: 'refreshMySchedule',
-    view: () => import('../templates/MySchedule.vue'),
-    logic: () => import('../controllers/my-schedule-ctrl').then((m) => m.myScheduleCtrl),
+    view: () => import('../templates/schedule/MySchedule.vue'),
+    logic: () => import('../controllers/schedule/my-schedule-ctrl').then((m) => m.myScheduleCtrl),
   },
   {
     state: 'main.myScheduleShiftOptions',
@@ -40,31 +40,31 @@ export const SCREENS: readonly ScreenDef[] = [
       'endTimeReplacement', 'allowMultipleShiftConfirmation', 'mustConfirmOnShiftDay', 'pastDays',
       'flagEmptyGiveUpLink',
     ],
-    view: () => import('../templates/ShiftOptions.vue'),
+    view: () => import('../templates/schedule/ShiftOptions.vue'),
   },
-  { state: 'main.employeeSchedule', path: '/main/employeeSchedule', refreshEvent: 'refreshEmployeeSchedule', view: () => import('../templates/EmployeeSchedule.vue') },
-  { state: 'main.myAttendance', path: '/main/myAttendance', refreshEvent: 'refreshMyAttendance', view: () => import('../templates/MyAttendance.vue') },
+  { state: 'main.employeeSchedule', path: '/main/employeeSchedule', refreshEvent: 'refreshEmployeeSchedule', view: () => import('../templates/schedule/EmployeeSchedule.vue') },
+  { state: 'main.myAttendance', path: '/main/myAttendance', refreshEvent: 'refreshMyAttendance', view: () => import('../templates/attendance/MyAttendance.vue') },
   {
     state: 'main.myAttendanceNotes',
     path: '/main/myAttendanceNotes',
     rebuildOnEnter: true,
     params: ['fullDate', 'startTime', 'endTime', 'positionName', 'departmentName', 'locationName', 'notes'],
-    view: () => import('../templates/AttendanceNotes.vue'),
+    view: () => import('../templates/attendance/AttendanceNotes.vue'),
   },
-  { state: 'main.pickUpShift', path: '/main/pickUpShift', refreshEvent: 'refreshPickUpShift', view: () => import('../templates/PickUpShift.vue') },
-  { state: 'main.myRequest', path: '/main/myRequest', refreshEvent: 'refreshMyRequest', view: () => import('../templates/MyRequests.vue') },
-  { state: 'main.addRequest', path: '/main/addRequest', rebuildOnEnter: true, view: () => import('../templates/RequestForm.vue') },
-  { state: 'main.editRequest', path: '/main/editRequest', rebuildOnEnter: true, view: () => import('../templates/RequestDetail.vue') },
-  { state: 'main.messages', path: '/main/messages', refreshEvent: 'refreshMessageList', view: () => import('../templates/Messages.vue') },
+  { state: 'main.pickUpShift', path: '/main/pickUpShift', refreshEvent: 'refreshPickUpShift', view: () => import('../templates/pickup/PickUpShift.vue') },
+  { state: 'main.myRequest', path: '/main/myRequest', refreshEvent: 'refreshMyRequest', view: () => import('../templates/requests/MyRequests.vue') },
+  { state: 'main.addRequest', path: '/main/addRequest', rebuildOnEnter: true, view: () => import('../templates/requests/RequestForm.vue') },
+  { state: 'main.editRequest', path: '/main/editRequest', rebuildOnEnter: true, view: () => import('../templates/requests/RequestDetail.vue') },
+  { state: 'main.messages', path: '/main/messages', refreshEvent: 'refreshMessageList', view: () => import('../templates/messages/Messages.vue') },
   {
     state: 'main.messageDetail',
     path: '/main/messageDetail',
     rebuildOnEnter: true,
     params: ['amountOfMessages', 'counter', 'from', 'dateSent', 'message', 'markLink', 'locationName', 'obj', 'id', 'type'],
-    view: () => import('../templates/MessageDetail.vue'),
+    view: () => import('../templates/messages/MessageDetail.vue'),
   },
-  { state: 'main.timeClock', path: '/main/timeClock', refreshEvent: 'timeclock-refresh', view: () => import('../templates/TimeClock.vue') },
-  { state: 'main.mySettings', path: '/main/mySettings', view: () => import('../templates/Settings.vue') },
+  { state: 'main.timeClock', path: '/main/timeClock', refreshEvent: 'timeclock-refresh', view: () => import('../templates/timeclock/TimeClock.vue') },
+  { state: 'main.mySettings', path: '/main/mySettings', view: () => import('../templates/settings/Settings.vue') },
 ];
 
 export const screenByState = new Map(SCREENS.map((s) => [s.state, s]));

@@ -1,0 +1,188 @@
+// My Attendance: the employee's attendance records, one week or pay period at a time, chosen
+// on the week strip, with the range's total hours and estimated earnings. Loads the REST
+// Attendance path for the current range and turns its data into rows.
+import { computed, reactive, shallowRef } from 'vue';
+import type { AppContext } from '../../services/app-context';
+import { REST } from '../../services/endpoints';
+import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
+import { addDays, formatMDYYYY } from '../../services/dates';
+import type { FailureRecord, RestAnswer } from '../../services/types';
+import {
+  attendanceNotesParams,
+  displayAttendanceRows,
+  processAttendanceData,
+  sortAttendanceRows,
+  type AttendanceBuild,
+  type AttendanceDisplayRow,
+  type AttendanceObject,
+} from './attendance-rows';
+import { GARBLED, RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
+import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
+
+export const MY_ATTENDANCE_CONTENT_SCROLL = 'myAttendanceContentScroll';
+export const MY_ATTENDANCE_DATE_SCROLL = MY_ATTENDANCE_WEEK_STRIP.stripName;
+/** The persistent flag the time clock writes when it finds the employee on break. */
+export const ON_BREAK_KEY = 'onBreakForMyAttendance';
+export const MY_ATTENDANCE_TEXT_KEYS = [
+  ...SCREEN_ERROR_KEYS,
+  'myAttendanceTITLE',
+  'myAttendanceTOTAL_HOURS',
+  'myAttendanceESTIMATED_EARNINGS',
+  'myAttendanceNO_SHIFTS_FOUND',
+  'myAttendanceTODAY',
+  'myAttendanceON_BREAK',
+  'myAttendanceHOURS',
+  'myAttendanceEARNED',
+] as const;
+
+export interface MyAttendanceVm extends WeekStripVm {
+  /** with two decimals; the last successful load's */
+  totalHours: string;
+  totalCost: string;
+  retry: number;
+  hideDataDisplay: boolean;
+  hideNoRequestFound: boolean;
+}
+
+export function myAttendanceCtrl(ctx: AppContext) {
+  const cmf = ctx.customMainFunction;
+  const created = new Date();
+  const vm = reactive<MyAttendanceVm>({
+    dateRanges: [],
+    startDate: formatMDYYYY(created),
+    endDate: formatMDYYYY(addDays(created, 6)),
+    dateRangesObjTodayCopy: null,
+    payPeriod: [],
+    totalHours: '0.00',
+    totalCost: '0.00',
+    retry: RETRY_BUDGET,
+    hideDataDisplay: true,
+    hideNoRequestFound: true,
+  });
+  /** The rows in the order drawn; a plain array, replaced whole by every load. */
+  const attendance = shallowRef<AttendanceObject[]>([]);
+  let disposed = false;
+
+  const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(MY_ATTENDANCE_TEXT_KEYS);
+
+  const strip = weekStrip(
+    {
+      getPayPeriod: () => ctx.webService.getPayPeriod(),
+      getLocationObject: () => ctx.webService.getLocationObject(),
+      todaysDate: () => cmf.todaysDate(),
+      allValuesSame: (o) => cmf.allValuesSame(o),
+      scrollToCalendarDate: (name, target) => ctx.scrollService.scrollToCalendarDate(name, target),
+      pageWidth: () => ctx.device.pageWidth(),
+    },
+    MY_ATTENDANCE_WEEK_STRIP,
+    vm,
+    (showLoader) => void renderData(showLoader),
+  );
+
+  const rows = computed<AttendanceDisplayRow[]>(() => displayAttendanceRows(attendance.value));
+  const drawnRanges = computed<DateRange[]>(() => vm.dateRanges.filter((e) => e?.show));
+
+  function myAttendanceErrorHandling(failure: FailureRecord): void {
+    ctx.log.info(`My Attendance load failed: ${failure.status} ${failure.statusText ?? ''}`);
+    void texts.then((t) => {
+      if (!disposed) cmf.reportFailure(failure, t);
+    });
+  }
+
+  /** Only the stored boolean true counts; absent or anything else is not on break. */
+  const onBreak = (): boolean => ctx.kv.get(ON_BREAK_KEY) === 'true';
+
+  /** Rows and totals of an answer's data, today read afresh. */
+  function processAttendanceDataNow(data: unknown): AttendanceBuild {
+    const built = processAttendanceData(data, onBreak(), new Date());
+    return { ...built, rows: sortAttendanceRows(built.rows) };
+  }
+
+  /** Whatever the outcome of a load of the range chosen, also of an attempt that is repeated. */
+  function afterLoad(): void {
+    cmf.resizeScrollContent(MY_ATTENDANCE_CONTENT_SCROLL);
+    const empty = attendance.value.length === 0;
+    vm.hideNoRequestFound = !empty;
+    vm.hideDataDisplay = empty;
+    if (empty) cmf.scrollTop(MY_ATTENDANCE_CONTENT_SCROLL);
+    strip.centerDatePicker('selected-date');
+  }
+
+  function onAnswer(resp: RestAnswer<unknown>): boolean {
+    // An answer without its list is no answer of "no records": it is told, not drawn empty.
+    if (!Array.isArray(resp.data)) {
+      onFailure(GARBLED);
+      return false;
+    }
+    const built = processAttendanceDataNow(resp.data);
+    attendance.value = built.rows;
+    vm.totalHours = built.totalHours;
+    vm.totalCost = built.totalCost;
+    return true;
+  }
+
+  /** Every failure that is not repeated empties the list; the totals stay. */
+  function onFailure(failure: FailureRecord): void {
+    attendance.value = [];
+    myAttendanceErrorHandling(failure);
+  }
+
+  const loads = listLoad<RestAnswer<unknown>>({
+    send: () =>
+      ctx.webService.callRestfulWebService(REST.attendance(ctx.webService.getEmployeeId()), {
+        startDate: vm.startDate,
+        endDate: vm.endDate,
+        loc: ctx.webService.getArrayLocation().slice(),
+      }),
+    range: () => `${vm.startDate}-${vm.endDate}`,
+    // No answer at all, a time-out too, is repeated silently while the budget lasts.
+    repeats: (failure) => failure.status === 0,
+    onAnswer,
+    onFailure,
+    afterLoad,
+    ...screenLoader(ctx),
+    budget: vm,
+  });
+
+  /**
+   * Loads the current range. Resolves when this load and its silent repeats are over; it never
+   * rejects. Only the answer for the range still chosen when it arrives is drawn.
+   */
+  function renderData(showLoader: boolean): Promise<void> {
+    if (disposed) return Promise.resolve();
+    return loads.load(showLoader);
+  }
+
+  /** A tap on a row opens its notes. */
+  function openNotes(display: AttendanceDisplayRow): void {
+    ctx.nav.go('main.myAttendanceNotes', { ...attendanceNotesParams(display.row) });
+  }
+
+  const offs = [ctx.bus.on('refreshMyAttendance', () => void renderData(false))];
+  strip.start();
+
+  return {
+    vm,
+    attendance,
+    rows,
+    drawnRanges,
+    t: (key: string) => ctx.catalog.t(key),
+    renderData,
+    myAttendanceErrorHandling,
+    processAttendanceData: processAttendanceDataNow,
+    openNotes,
+    next: strip.next,
+    previous: strip.previous,
+    setChosenDate: strip.setChosenDate,
+    gotoToday: strip.gotoToday,
+    centerDatePicker: strip.centerDatePicker,
+    dispose(): void {
+      disposed = true;
+      loads.dispose();
+      offs.forEach((off) => off());
+      strip.dispose();
+    },
+  };
+}
+
+export type MyAttendanceCtrl = ReturnType<typeof myAttendanceCtrl>;

@@ -1,0 +1,57 @@
+// The line a list screen shows once a load has failed while it keeps the rows of an earlier
+// load: the range those rows belong to and when they were loaded, with Retry.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../services/app-context';
+import { monthAndDay } from '../../services/filters';
+
+/** "9:05 AM" on the device's clock. */
+export function clockTime(d: Date): string {
+  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
+  return `${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "Dec 20 – Dec 26", or "Dec 23" for a single day. */
+export const rangeText = (start: string, end: string = start): string =>
+  start === end ? monthAndDay(start) : `${monthAndDay(start)} – ${monthAndDay(end)}`;
+
+export interface StaleSource {
+  /** the range chosen now ("MM/DD/YYYY"); a day strip has no end */
+  startDate: string;
+  endDate?: string;
+}
+
+export function staleLine(ctx: AppContext, source: StaleSource, hasRows: () => boolean, reload: () => Promise<void>) {
+  const state = reactive({
+    /** the range and time of the rows on show; null before the first answer */
+    shown: null as { startDate: string; endDate: string; at: number } | null,
+    /** the last load of the range chosen failed */
+    failed: false,
+  });
+  const line = computed(() => {
+    const shown = state.shown;
+    if (!state.failed || !shown || !hasRows()) return null;
+    return ctx.catalog
+      .t('appSHOWING_LOADED')
+      .replace('{range}', rangeText(shown.startDate, shown.endDate))
+      .replace('{time}', clockTime(new Date(shown.at)));
+  });
+  return {
+    state,
+    /** The text under the strip, or null while the rows on show are the last answer. */
+    line,
+    /** An answer for the range chosen was taken: the rows on show are its rows. */
+    answered(at = Date.now()): void {
+      state.shown = { startDate: source.startDate, endDate: source.endDate ?? source.startDate, at };
+      state.failed = false;
+    },
+    /** The rows were dropped. */
+    cleared(): void {
+      state.shown = null;
+      state.failed = false;
+    },
+    failed(): void {
+      state.failed = true;
+    },
+    retry: reload,
+  };
+}

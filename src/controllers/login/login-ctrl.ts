@@ -1,0 +1,389 @@
+// The login screen: password login, single sign-on through the embedded browser, the
+// automatic login with stored credentials, the employee context that follows a login,
+// the hidden way to server selection, and the logout of the whole client.
+import { reactive } from 'vue';
+import type { AppContext, StateName } from '../../services/app-context';
+import { pairText, usernameText } from '../../config/access-pair';
+import { REST, SSO } from '../../services/endpoints';
+import type { FailureRecord, RestAnswer, SsoDirectoryRecord } from '../../services/types';
+
+export const LOGIN_TEXT_KEYS = [
+  'errorLOGON_NETWORK_FAILURE_TITLE',
+  'errorLOGON_NETWORK_FAILURE',
+  'loginINVALID_MESSAGE',
+  'loginCREDENTIALS_EXPIRED',
+  'errorNETWORK_ERROR_TITLE',
+  'errorLOCATION_DATA_FAILURE',
+  'errorSERVER_ERROR_TITLE',
+  'errorSERVER_ERROR_MESSAGE',
+  'errorSERVER_UNAVAILABLE_TITLE',
+  'errorSERVER_UNAVAILABLE_MESSAGE',
+  'sso_redirectMessage',
+  'sso_title_redirectMessage',
+] as const;
+
+type LoginTexts = Record<(typeof LOGIN_TEXT_KEYS)[number], string>;
+
+export const INITIAL_DELAY_MS = 500;
+export const AUTOLOGIN_DELAY_MS = 1000;
+export const CONTINUE_AUTOLOGIN_DELAY_MS = 50;
+export const SSO_REDIRECT_MS = 6000;
+
+/** The screens a login may open by the stored default view. */
+const DEFAULT_VIEWS = ['mySchedule', 'timeClock', 'myAttendance'] as const;
+
+interface LoginAnswer {
+  employeeId?: number | string;
+  ssoToken?: string;
+}
+
+const isDirectoryRecord = (r: unknown): r is SsoDirectoryRecord =>
+  !!r &&
+  typeof r === 'object' &&
+  typeof (r as SsoDirectoryRecord).authenticationDomain === 'string' &&
+  typeof (r as SsoDirectoryRecord).spLoginUrl === 'string' &&
+  typeof (r as SsoDirectoryRecord).idpAuthUrl === 'string';
+
+export function LoginCtrl(ctx: AppContext) {
+  const cmf = ctx.customMainFunction;
+  const ws = ctx.webService;
+  const vm = reactive({
+    loginData: { username: '', password: '' },
+    fileToHitLogin: REST.login as string,
+    fileToHitSSO: SSO.directory as string,
+    retryLogin: 3,
+    /** A login request is out: the Log in button is blocked and shows that it is busy. */
+    loggingIn: false,
+    ssoList: [...ctx.config.ssoDirectory] as SsoDirectoryRecord[],
+    linkOpenBrowser: '',
+    /** the last login got no answer at all (the saved schedule is offered then) */
+    unanswered: false,
+  });
+
+  const texts = {} as LoginTexts;
+  for (const k of LOGIN_TEXT_KEYS) texts[k] = ctx.catalog.t(k);
+  void ctx.catalog.fetch(LOGIN_TEXT_KEYS).then((t) => Object.assign(texts, t));
+
+  let disposed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  }
+
+  // A login request has gone out since the screen was created: the automatic login is then
+  // not sent again on top of it (it would open the default screen a second time).
+  let loginSent = false;
+  // A login has succeeded: every location list that arrives for a login opens the default screen.
+  let loggedIn = false;
+  // The login's loading indicator is up until its location list arrives or fails.
+  let awaitingLocations = false;
+
+  const offs = [
+    ctx.bus.on('ssoToken', ({ token }) => {
+      if (!token) return;
+      cmf.storeSSOTokenLocalStorage(token);
+      sendUserData();
+    }),
+    ctx.bus.on('locationFlags', ({ isThereData }) => {
+      if (isThereData) {
+        if (loggedIn) gotoMyDefaultView();
+        return;
+      }
+      // Without data the gateway has shown its alert, if the failure has one; the screen stays,
+      // free for another login.
+      if (awaitingLocations) {
+        awaitingLocations = false;
+        cmf.hideLoader();
+      }
+    }),
+    ctx.bus.on('chkUsername', ({ error }) => detectUsername(vm.loginData.username, error)),
+    ctx.bus.on('logout', () => logMeOut()),
+  ];
+
+  // The stored credentials are decrypted while the screen is drawn; they are read once ready.
+  later(INITIAL_DELAY_MS, () => void ctx.credentials.whenReady().then(initial));
+
+  // --- the two fields and their watcher ---
+
+  function setUsernameField(text: string): void {
+    vm.loginData.username = text;
+    detectUsername(text, false);
+  }
+
+  function setPasswordField(text: string): void {
+    vm.loginData.password = text;
+    detectUsername(vm.loginData.username, false);
+  }
+
+  /** Starts a sign-on for every directory record whose domain ends the user name. */
+  function detectUsername(text: string, error: boolean): void {
+    if (vm.ssoList.length === 0) return;
+    let matched = false;
+    if (text) {
+      const name = text.toLowerCase().trim();
+      for (const record of vm.ssoList) {
+        if (name.endsWith(record.authenticationDomain.toLowerCase())) {
+          matched = true;
+          checkForSSOToken(record.spLoginUrl, record.idpAuthUrl, error);
+        }
+      }
+    }
+    cmf.setUsernameSSO(matched);
+  }
+
+  function checkForSSOToken(spLoginUrl: string, idpAuthUrl: string, error: boolean): void {
+    const link = `${spLoginUrl}?idp=${idpAuthUrl}`;
+    vm.linkOpenBrowser = link;
+    if (cmf.storedSSOToken() && !error) {
+      sendUserData();
+      return;
+    }
+    // The loading indicator would cover the message and the sign-on page.
+    cmf.hideLoader();
+    // The sign-on page opens once the message has been on show for its time and has closed.
+    void cmf
+      .showMessage(texts.sso_title_redirectMessage, texts.sso_redirectMessage, SSO_REDIRECT_MS)
+      .catch(() => undefined)
+      .then(() => {
+        if (!disposed) ssoCall(link);
+      });
+  }
+
+  function ssoCall(link: string = vm.linkOpenBrowser): void {
+    cmf.openBrowser(link);
+  }
+
+  // --- start and the automatic login ---
+
+  function initial(): void {
+    // A login typed in before this step has stored the credentials itself.
+    if (cmf.isLoggedIn() && !loginSent) {
+      cmf.showLoader(false);
+      setUsernameField(cmf.storedUsername());
+    } else if (cmf.storedUsername() && !loginSent) {
+      // After the expired-credentials alert only the user name is kept: the form waits for the user.
+      setUsernameField(cmf.storedUsername());
+    }
+    ws.callRestfulWebService<unknown>(vm.fileToHitSSO, {}, 0).then(
+      (resp) => {
+        if (resp.status === 200 && Array.isArray(resp.data)) vm.ssoList = resp.data.filter(isDirectoryRecord);
+        vm.retryLogin = 3;
+      },
+      (resp: FailureRecord) => {
+        // No answer: the built-in directory stays, silently.
+        if (resp.status === 0 && vm.retryLogin > 0) {
+          vm.retryLogin--;
+          return;
+        }
+        loginErrorHandling(resp);
+      },
+    );
+    later(AUTOLOGIN_DELAY_MS, autologin);
+  }
+
+  function autologin(): void {
+    if (!cmf.isLoggedIn()) return;
+    later(CONTINUE_AUTOLOGIN_DELAY_MS, () => {
+      if (!cmf.getUsernameSSO() && !loginSent) continueAutologin();
+    });
+  }
+
+  function continueAutologin(): void {
+    setPasswordField(cmf.storedPassword());
+    sendUserData();
+  }
+
+  // --- the login request ---
+
+  /** The form sent with the button or the keyboard's send key. */
+  function submit(): void {
+    if (!vm.loginData.username || !vm.loginData.password) return;
+    sendUserData();
+  }
+
+  /** The employee id of a login answer: a whole number above 0, or null. */
+  function employeeIdOf(answer: unknown): number | null {
+    if (!answer || typeof answer !== 'object') return null;
+    const id = (answer as LoginAnswer).employeeId;
+    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : NaN;
+    return Number.isSafeInteger(n) && n > 0 ? n : null;
+  }
+
+  /** Whether the form holds the service access pair, by the salted hashes the build carries. */
+  async function isServiceAccessPair(username: string, password: string): Promise<boolean> {
+    const pair = ctx.config.serviceAccess;
+    // A build without a pair never opens server selection; the pair has no empty half.
+    if (!pair.salt || !username || !password) return false;
+    if ((await ctx.digest.sha256(usernameText(pair.salt, username))) !== pair.usernameHash) return false;
+    return (await ctx.digest.pbkdf2(pairText(username, password), pair.salt, pair.iterations)) === pair.pairHash;
+  }
+
+  /** The login request; while one is out, another is not sent on top of it. */
+  function sendUserData(): void {
+    if (vm.loggingIn) return;
+    const { username, password } = vm.loginData;
+    vm.loggingIn = true;
+    isServiceAccessPair(username, password).then(
+      (isPair) => {
+        if (isPair) {
+          vm.loggingIn = false;
+          // The pair is not left in the form for the way back.
+          vm.loginData.username = '';
+          vm.loginData.password = '';
+          ctx.nav.go('changeHostname');
+          return;
+        }
+        startLogin(username, password);
+      },
+      // Hashing is not available: the form is sent as a login.
+      () => startLogin(username, password),
+    );
+  }
+
+  function startLogin(username: string, password: string): void {
+    loginSent = true;
+    vm.unanswered = false;
+    cmf.showLoader(false);
+    sendLogin(username, password);
+  }
+
+  function sendLogin(username: string, password: string): void {
+    const body = {
+      username,
+      password,
+      platform: ctx.shared.platform,
+      platformVersion: ctx.shared.platformVersion,
+      appVersion: ctx.shared.appMobileVersion,
+      model: ctx.shared.deviceModel,
+    };
+    ws.callRestfulWebService<LoginAnswer>(vm.fileToHitLogin, body).then(
+      (resp: RestAnswer<LoginAnswer>) => {
+        vm.retryLogin = 3;
+        vm.loggingIn = false;
+        const id = resp.status === 200 ? employeeIdOf(resp.data) : null;
+        if (id === null) {
+          // No employee to load: a failed login, and nothing is kept.
+          loginErrorHandling({ status: resp.status, statusText: '', data: resp.data });
+          return;
+        }
+        const answer = resp.data;
+        if (answer.ssoToken) cmf.storeSSOTokenToWebApp(String(answer.ssoToken));
+        ws.setEmployeeId(id);
+        ctx.shared.employeeId = id;
+        successfulLogin(username, password);
+      },
+      (resp: FailureRecord) => {
+        if (resp.status === 0 && vm.retryLogin > 0) {
+          sendLogin(username, password);
+          vm.retryLogin--;
+          return;
+        }
+        vm.loggingIn = false;
+        loginErrorHandling(resp);
+      },
+    );
+  }
+
+  // --- after a successful login ---
+
+  function successfulLogin(usernameLogin: string, passwordLogin: string): void {
+    loggedIn = true;
+    storeUsernamePassword(usernameLogin, passwordLogin);
+    ws.sendPayPeriodData();
+    callToSendDataToGetLocation();
+  }
+
+  function storeUsernamePassword(usernameLogin: string, passwordLogin: string): void {
+    cmf.setUsername(usernameLogin);
+    cmf.setPassword(passwordLogin);
+    cmf.storeUserCredentialsLogin(usernameLogin, passwordLogin);
+  }
+
+  function callToSendDataToGetLocation(): void {
+    awaitingLocations = true;
+    ws.sendDataToGetLocations('login');
+  }
+
+  function gotoMyDefaultView(): void {
+    awaitingLocations = false;
+    cmf.hideLoader();
+    const stored = ctx.kv.get('setDefaultView');
+    const view = DEFAULT_VIEWS.find((v) => v === stored) ?? 'mySchedule';
+    ctx.nav.go(`main.${view}` as StateName, {}, { root: true });
+    ctx.bus.emit('updateAmountOfUnreadMessages');
+  }
+
+  // --- failures ---
+
+  function loginErrorHandling(resp: FailureRecord): void {
+    cmf.hideLoader();
+    ctx.log.info(`Login failed with status ${resp.status}`);
+    const t = texts;
+    switch (resp.status) {
+      case 0:
+        vm.unanswered = true;
+        void cmf.errorHandling(t.errorNETWORK_ERROR_TITLE, t.errorLOGON_NETWORK_FAILURE);
+        return;
+      case 401:
+        if (resp.data === 0) credentialsExpired();
+        else void cmf.errorHandling(t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE);
+        return;
+      case 500:
+        void cmf.errorHandling(t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE);
+        return;
+      case 503:
+        void cmf.errorHandling(t.errorSERVER_UNAVAILABLE_TITLE, t.errorSERVER_UNAVAILABLE_MESSAGE);
+        return;
+      default:
+        if (cmf.storedSSOToken()) credentialsExpired();
+        else void cmf.errorHandling(t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE);
+    }
+  }
+
+  /** The sign-on is no longer accepted: once the alert is closed, a sign-on user name signs on again. */
+  function credentialsExpired(): void {
+    void cmf.errorHandling(texts.errorLOGON_NETWORK_FAILURE_TITLE, texts.loginCREDENTIALS_EXPIRED).then(() =>
+      ctx.bus.emit('chkUsername', { error: true }),
+    );
+  }
+
+  // --- logout ---
+
+  function logMeOut(): void {
+    cmf.hideMessageAlert();
+    cmf.setUsername('');
+    cmf.setPassword('');
+    cmf.logout();
+  }
+
+  return {
+    vm,
+    setUsernameField,
+    setPasswordField,
+    submit,
+    initial,
+    autologin,
+    continueAutologin,
+    detectUsername,
+    checkForSSOToken,
+    ssoCall,
+    sendUserData,
+    successfulLogin,
+    storeUsernamePassword,
+    callToSendDataToGetLocation,
+    gotoMyDefaultView,
+    loginErrorHandling,
+    credentialsExpired,
+    logMeOut,
+    dispose(): void {
+      disposed = true;
+      offs.forEach((off) => off());
+      timers.forEach(clearTimeout);
+      timers.clear();
+    },
+  };
+}

@@ -1,0 +1,210 @@
+// Messages: the latest messages and notifications of the employer in two tabs; the unread ones
+// of the tab on show are reported to the service as seen.
+import { reactive, shallowRef } from 'vue';
+import type { AppContext } from '../../services/app-context';
+import { MOBILE } from '../../services/endpoints';
+import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
+import type { FailureRecord, MobileAnswer } from '../../services/types';
+import {
+  processReadMessages,
+  unreadIds,
+  viewAllMessagesQuery,
+  type MessageListAnswer,
+  type MessageObject,
+  type MessageRecord,
+} from './message-rows';
+import { RETRY_BUDGET, asFailure, listLoad, parseAnswer, screenLoader } from '../common/list-load';
+
+export const MESSAGES_CONTENT_SCROLL = 'messagesContentScroll';
+/** The service gives at most this many of each kind. */
+export const MAX_MESSAGES = 30;
+
+export const MESSAGE_TEXT_KEYS = [
+  ...SCREEN_ERROR_KEYS,
+  'messagesTITLE',
+  'notificationTITLE',
+  'messagesMESSAGE_EMPTY_MESSAGE',
+  'notification_EMPTY_MESSAGE',
+] as const;
+
+export type MessageTab = 'message' | 'notif';
+
+export interface MessageVm {
+  selectedTab: MessageTab;
+  locationName: string;
+  retry: number;
+  hideList: boolean;
+  hideEmpty: boolean;
+}
+
+export function messageCtrl(ctx: AppContext) {
+  const cmf = ctx.customMainFunction;
+  const vm = reactive<MessageVm>({
+    selectedTab: 'message',
+    locationName: '',
+    retry: RETRY_BUDGET,
+    hideList: true,
+    hideEmpty: true,
+  });
+  /** The two arrays of the last accepted answer. */
+  let allMessageData: MessageRecord[] = [];
+  let notificationData: MessageRecord[] = [];
+  /** The rows on show, a plain array replaced as a whole. */
+  const rows = shallowRef<MessageObject[]>([]);
+  let disposed = false;
+  const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(MESSAGE_TEXT_KEYS);
+
+  function messageErrorHandling(failure: FailureRecord): void {
+    ctx.log.info(`Messages request failed: ${failure.status} ${failure.statusText ?? ''}`);
+    void texts.then((t) => {
+      if (!disposed) cmf.reportFailure(failure, t);
+    });
+  }
+
+  function validateDataExist(): void {
+    const empty = rows.value.length === 0;
+    vm.hideEmpty = !empty;
+    vm.hideList = empty;
+  }
+
+  /** Tells the service which entries of the list are now seen. Never rejects. */
+  function viewAllList(textMessage: string[], adminMessage: string[]): Promise<void> {
+    const query = viewAllMessagesQuery(textMessage, adminMessage);
+    if (query === null) return Promise.resolve();
+    cmf.showLoader(true);
+    return ctx.webService.callWebService(MOBILE.viewAllMessages(query), { tbId: true }).then(
+      () => {
+        cmf.hideLoader();
+        if (!disposed) vm.retry = RETRY_BUDGET;
+      },
+      (reason: unknown) => {
+        cmf.hideLoader();
+        if (disposed) return;
+        const failure = asFailure(reason);
+        if (failure.status === 0 && vm.retry > 0) {
+          vm.retry--;
+          // The whole list again, which marks again.
+          void renderData(false);
+          return;
+        }
+        rows.value = [];
+        vm.hideList = true;
+        vm.hideEmpty = true;
+        messageErrorHandling(failure);
+      },
+    );
+  }
+
+  function viewAllMessages(type: 'msg' | 'notif'): Promise<void> {
+    const ids = unreadIds(type === 'notif' ? notificationData : allMessageData, type);
+    return viewAllList(ids.textMessage, ids.adminMessage);
+  }
+
+  function onTabChange(tabName: MessageTab): void {
+    vm.selectedTab = tabName;
+    if (tabName === 'notif') {
+      rows.value = processReadMessages(notificationData, vm.locationName);
+      validateDataExist();
+      void viewAllMessages('notif');
+    } else {
+      rows.value = processReadMessages(allMessageData, vm.locationName);
+      validateDataExist();
+    }
+  }
+
+  /** Whatever the outcome of a load. */
+  function afterLoad(): void {
+    cmf.resizeScrollContent(MESSAGES_CONTENT_SCROLL);
+    validateDataExist();
+  }
+
+  /** True when the answer is taken as the list; the unread messages are then marked. */
+  function onAnswer(answer: MobileAnswer): boolean {
+    if (answer === 0) {
+      rows.value = [];
+      messageErrorHandling({ status: 401, sso: 0 });
+      return false;
+    }
+    const parsed = parseAnswer(answer) as MessageListAnswer | null | undefined;
+    // Not JSON: the rows stay as they were, without an alert.
+    if (parsed === undefined || parsed === null || typeof parsed !== 'object') return false;
+    const dto = parsed.allMessageResponseDTO ?? {};
+    vm.locationName = typeof dto.locationName === 'string' ? dto.locationName : '';
+    allMessageData = Array.isArray(dto.allMessageData) ? dto.allMessageData : [];
+    notificationData = Array.isArray(dto.notificationData) ? dto.notificationData : [];
+    rows.value = processReadMessages(allMessageData, vm.locationName);
+    vm.selectedTab = 'message';
+    void viewAllMessages('msg');
+    return true;
+  }
+
+  const loads = listLoad<MobileAnswer>({
+    send: () =>
+      ctx.webService.callWebService(MOBILE.employeeAllMessages, { maxMessages: MAX_MESSAGES, loc: ctx.webService.getArrayLocation() }),
+    range: () => '',
+    repeats: (failure) => failure.status === 0,
+    onAnswer,
+    onFailure(failure) {
+      rows.value = [];
+      messageErrorHandling(failure);
+    },
+    afterLoad,
+    ...screenLoader(ctx),
+    budget: vm,
+  });
+
+  /** Loads both tabs and shows the Messages tab. Resolves when the load and its repeats are over. */
+  function renderData(showLoader: boolean): Promise<void> {
+    if (disposed) return Promise.resolve();
+    cmf.hideMessageAlert();
+    return loads.load(showLoader);
+  }
+
+  /** Every entry into the screen: a fresh load with the indicator, and the unread count again. */
+  function enter(): void {
+    vm.hideList = true;
+    vm.hideEmpty = true;
+    void renderData(true);
+    ctx.bus.emit('updateAmountOfUnreadMessages');
+  }
+
+  function openMessage(row: MessageObject): void {
+    ctx.nav.go('main.messageDetail', {
+      amountOfMessages: row.amountOfMessages,
+      counter: row.counter,
+      from: row.fromMsg,
+      dateSent: row.dateSentMsg,
+      message: row.msg,
+      markLink: row.markLinkMsg,
+      locationName: row.locationName,
+      obj: rows.value,
+      id: row.id,
+      type: row.type,
+    });
+  }
+
+  // Entering again broadcasts the refresh event; the first entry builds the screen.
+  const offs = [ctx.bus.on('refreshMessageList', enter)];
+  enter();
+
+  return {
+    vm,
+    rows,
+    t: (key: string) => ctx.catalog.t(key),
+    renderData,
+    onTabChange,
+    viewAllMessages,
+    viewAllList,
+    processReadMessages: (list: MessageRecord[]) => processReadMessages(list, vm.locationName),
+    validateDataExist,
+    messageErrorHandling,
+    openMessage,
+    dispose(): void {
+      disposed = true;
+      offs.forEach((off) => off());
+      loads.dispose();
+    },
+  };
+}
+
+export type MessageCtrl = ReturnType<typeof messageCtrl>;

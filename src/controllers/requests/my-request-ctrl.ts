@@ -1,0 +1,129 @@
+// My Requests: the employee's availability, time-off and payout requests with their status.
+// The add button loads the leave types and opens the request form; a row opens its detail.
+import { reactive, shallowRef } from 'vue';
+import type { AppContext } from '../../services/app-context';
+import { MOBILE } from '../../services/endpoints';
+import type { RequestSummary } from '../../services/request-types';
+import { RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
+import { EXPIRED, GARBLED, hasError, isLoginFailed, readReply, requestOps } from './request-ops';
+
+export const MY_REQUEST_CONTENT_SCROLL = 'myRequestContentScroll';
+
+export interface MyRequestVm {
+  /** The list is shown. */
+  showList: boolean;
+  /** "No requests found" is shown. */
+  showNoRequests: boolean;
+  /** The service refused the list: only the no-access text, no add button. */
+  noAccess: boolean;
+}
+
+export interface RequestRow {
+  key: string;
+  row: RequestSummary;
+  status: string;
+  /** approved, pending, denied or none: chooses icon and colour. */
+  tone: 'approved' | 'pending' | 'denied' | 'none';
+}
+
+const toneOf = (code: unknown): RequestRow['tone'] =>
+  code === 'A' ? 'approved' : code === 'P' ? 'pending' : code === 'D' ? 'denied' : 'none';
+
+export function myRequestCtrl(ctx: AppContext) {
+  const cmf = ctx.customMainFunction;
+  const rc = ctx.shared.request;
+  const ops = requestOps(ctx);
+  const vm = reactive<MyRequestVm>({ showList: false, showNoRequests: false, noAccess: false });
+  const requests = shallowRef<RequestSummary[]>([]);
+  const rows = shallowRef<RequestRow[]>([]);
+  let disposed = false;
+  rc.retry = RETRY_BUDGET;
+
+  function setList(list: RequestSummary[]): void {
+    requests.value = list;
+    rows.value = list.map((row, i) => ({
+      key: row.id === undefined || row.id === null ? `row-${i}` : `${row.payout === true ? 'p' : 'r'}${String(row.id)}`,
+      row,
+      status: ops.getStatus(row.status),
+      tone: toneOf(row.status),
+    }));
+  }
+
+  /** Whatever the outcome of a load. */
+  function afterLoad(): void {
+    cmf.resizeScrollContent(MY_REQUEST_CONTENT_SCROLL);
+    const empty = requests.value.length === 0;
+    vm.showList = !vm.noAccess && !empty;
+    vm.showNoRequests = !vm.noAccess && empty;
+    cmf.hideLoader();
+    if (empty) cmf.scrollTop(MY_REQUEST_CONTENT_SCROLL);
+  }
+
+  /** Takes a reply; true when it is accepted. */
+  function onReply(answer: Parameters<typeof readReply>[0]): boolean {
+    const reply = readReply(answer);
+    if (reply === null) {
+      ops.myRequestErrorHandling(GARBLED);
+      return false;
+    }
+    if (reply === 0 || isLoginFailed(reply)) {
+      ops.myRequestErrorHandling(EXPIRED);
+      setList([]);
+      return false;
+    }
+    if (hasError(reply)) {
+      void cmf.showAlert(ctx.catalog.t('myRequestAlert_message'), String(reply.error));
+      cmf.hideLoader();
+      vm.noAccess = true;
+      setList([]);
+      return false;
+    }
+    vm.noAccess = false;
+    setList(Array.isArray(reply.preference) ? (reply.preference as RequestSummary[]) : []);
+    return true;
+  }
+
+  // One list, no ranges; every load without answer is repeated while the shared counter lasts.
+  const loads = listLoad({
+    send: () => ctx.webService.callWebService(MOBILE.getEmployeeRequests, { all: true }),
+    range: () => 'all',
+    repeats: (failure) => failure.status === 0,
+    onAnswer: onReply,
+    onFailure: (failure) => ops.myRequestErrorHandling(failure),
+    afterLoad,
+    ...screenLoader(ctx),
+    budget: rc,
+  });
+
+  /** Loads the list; resolves when this load and its silent repeats are over, never rejects. */
+  function renderData(showLoader: boolean): Promise<void> {
+    if (disposed) return Promise.resolve();
+    delete rc.getPreferenceDataToEdit;
+    delete rc.editPreference;
+    return loads.load(showLoader);
+  }
+
+  const offs = [ctx.bus.on('refreshMyRequest', () => void renderData(false))];
+  void renderData(true);
+
+  return {
+    vm,
+    rows,
+    requests,
+    ops,
+    t: (key: string) => ctx.catalog.t(key),
+    renderData,
+    getLeaveType: ops.getLeaveType,
+    getPreferences: ops.getPreferences,
+    getStatus: ops.getStatus,
+    myRequestErrorHandling: ops.myRequestErrorHandling,
+    dispose(): void {
+      disposed = true;
+      loads.dispose();
+      ops.dispose();
+      offs.forEach((off) => off());
+    },
+  };
+}
+
+export type MyRequestCtrl = ReturnType<typeof myRequestCtrl>;

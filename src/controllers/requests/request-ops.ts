@@ -1,0 +1,173 @@
+// What the request screens share: the leave-type load that opens the form, the load or
+// deletion of one request, the status text and the failure mapping. The loads share one
+// retry counter, kept in the request context.
+import { reactive } from 'vue';
+import type { AppContext } from '../../services/app-context';
+import { ANSWERS, MOBILE } from '../../services/endpoints';
+import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
+import type { LeaveRequestData, RequestSummary, StoredRequest } from '../../services/request-types';
+import type { FailureRecord, MobileAnswer } from '../../services/types';
+import { requestTypeByCode } from './request-form';
+import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
+
+export const REQUEST_OPS_TEXT_KEYS = [
+  ...SCREEN_ERROR_KEYS,
+  'myRequest_APPROVED',
+  'myRequest_PENDING',
+  'myRequest_DENIED',
+  'myRequestRESPONSE_MESSAGE',
+  'myRequest_Deleted',
+  'myRequestAlert_message',
+] as const;
+
+export const EXPIRED: FailureRecord = { status: 401, sso: 0 };
+export { GARBLED };
+
+/** A mobile page's answer read as a JSON object; 0 for the login-failed answer, null when unreadable. */
+export function readReply(answer: MobileAnswer): Record<string, unknown> | 0 | null {
+  if (answer === 0) return 0;
+  const parsed = parseAnswer(answer);
+  if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+  return null;
+}
+
+export const hasError = (reply: Record<string, unknown>): boolean =>
+  reply.error !== undefined && reply.error !== null && reply.error !== '';
+/** The gateway's login-failed marker, or the service's login-failed text as the `error`. */
+export const isLoginFailed = (reply: Record<string, unknown> | 0): boolean =>
+  reply === 0 || reply.error === ANSWERS.loginFailed;
+
+export function requestOps(ctx: AppContext) {
+  const cmf = ctx.customMainFunction;
+  const rc = ctx.shared.request;
+  const t = (key: string) => ctx.catalog.t(key);
+  const state = reactive({ deleting: false, opening: false });
+  let disposed = false;
+
+  function myRequestErrorHandling(failure: FailureRecord): void {
+    ctx.log.info(`Request screen call failed: ${failure.status} ${failure.statusText ?? ''}`);
+    if (disposed) return;
+    const texts = Object.fromEntries(SCREEN_ERROR_KEYS.map((k) => [k, t(k)])) as ScreenErrorTexts;
+    cmf.reportFailure(failure, texts);
+  }
+
+  function getStatus(code: unknown): string {
+    if (code === 'A') return t('myRequest_APPROVED');
+    if (code === 'P') return t('myRequest_PENDING');
+    return t('myRequest_DENIED');
+  }
+
+  /** A load that got no answer is repeated while the shared counter lasts. */
+  function repeatOrReport(reason: unknown, repeat: () => Promise<void>): Promise<void> | void {
+    const failure = asFailure(reason);
+    if (failure.status === 0 && rc.retry > 0) {
+      rc.retry--;
+      return repeat();
+    }
+    myRequestErrorHandling(failure);
+  }
+
+  /** Loads the leave types and the employer's rules, then opens the request form. */
+  function getLeaveType(): Promise<void> {
+    if (disposed) return Promise.resolve();
+    state.opening = true;
+    cmf.showLoader(true);
+    rc.leaveRequestData = {};
+    rc.leaveRequests = [];
+    return ctx.webService.callWebService(MOBILE.getPreferenceTypesAndAccruals, {}).then(
+      (answer) => {
+        cmf.hideLoader();
+        state.opening = false;
+        const reply = readReply(answer);
+        if (reply === null) return myRequestErrorHandling(GARBLED);
+        if (reply === 0 || hasError(reply)) return myRequestErrorHandling(EXPIRED);
+        const data = reply as LeaveRequestData;
+        rc.leaveRequestData = data;
+        rc.leaveRequests = Array.isArray(data.data) ? data.data : [];
+        rc.retry = RETRY_BUDGET;
+        ctx.nav.go('main.addRequest');
+      },
+      (reason: unknown) => {
+        cmf.hideLoader();
+        state.opening = false;
+        return repeatOrReport(reason, getLeaveType);
+      },
+    );
+  }
+
+  function openRequest(row: RequestSummary): Promise<void> {
+    rc.requestInfo = row;
+    state.opening = true;
+    cmf.showLoader(true);
+    const body: Record<string, unknown> = { id: row.id };
+    if (row.payout === true) body.isPayout = true;
+    return ctx.webService.callWebService(MOBILE.getPreference, body).then(
+      (answer) => {
+        cmf.hideLoader();
+        state.opening = false;
+        const reply = readReply(answer);
+        if (reply === null) return myRequestErrorHandling(GARBLED);
+        if (reply === 0 || hasError(reply)) return myRequestErrorHandling(EXPIRED);
+        rc.retry = RETRY_BUDGET;
+        const record = (reply.preference ?? {}) as StoredRequest;
+        rc.getPreferenceDataToEdit = record;
+        const type = requestTypeByCode(record.preference);
+        rc.editPreference = type ? { code: type.code, name: type.name } : undefined;
+        rc.requestData = row;
+        ctx.nav.go('main.editRequest');
+      },
+      (reason: unknown) => {
+        cmf.hideLoader();
+        state.opening = false;
+        return repeatOrReport(reason, () => openRequest(row));
+      },
+    );
+  }
+
+  /**
+   * Deletes the request last opened. Sent once per confirmation: a delete that got no answer
+   * may have been carried out, so it is reported, never sent again on its own.
+   */
+  function deleteOpened(): Promise<void> {
+    const row = rc.requestInfo;
+    if (!row || state.deleting) return Promise.resolve();
+    state.deleting = true;
+    cmf.showLoader(true);
+    const body: Record<string, unknown> = { id: row.id };
+    if (row.payout === true) body.isPayout = true;
+    return ctx.webService.callWebService(MOBILE.deletePreference, body).then(
+      (answer) => {
+        cmf.hideLoader();
+        state.deleting = false;
+        const reply = readReply(answer);
+        if (reply === null) return myRequestErrorHandling(GARBLED);
+        if (reply === 0 || hasError(reply)) return myRequestErrorHandling(EXPIRED);
+        rc.retry = RETRY_BUDGET;
+        void cmf.showMessage(t('myRequestRESPONSE_MESSAGE'), t('myRequest_Deleted'), 3000);
+        ctx.nav.go('main.myRequest', {}, { root: true });
+      },
+      (reason: unknown) => {
+        cmf.hideLoader();
+        state.deleting = false;
+        myRequestErrorHandling(asFailure(reason));
+      },
+    );
+  }
+
+  /** Given a row: loads it and opens its detail. Given the empty text: deletes the request last opened. */
+  function getPreferences(requestInfo: RequestSummary | ''): Promise<void> {
+    if (disposed) return Promise.resolve();
+    return requestInfo === '' ? deleteOpened() : openRequest(requestInfo);
+  }
+
+  return {
+    state,
+    getStatus,
+    getLeaveType,
+    getPreferences,
+    myRequestErrorHandling,
+    dispose: () => void (disposed = true),
+  };
+}
+
+export type RequestOps = ReturnType<typeof requestOps>;

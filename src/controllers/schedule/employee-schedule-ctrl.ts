@@ -1,0 +1,224 @@
+// Other Schedules: who works on the chosen day at the employee's locations, one day at a
+// time on the day strip, sortable by the header's key and direction.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../services/app-context';
+import { MOBILE } from '../../services/endpoints';
+import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
+import { formatMDYYYY } from '../../services/dates';
+import { dayOfTheWeek, monthAndDay, timeAmPm } from '../../services/filters';
+import type { FailureRecord, MobileAnswer, ScheduleAnswer } from '../../services/types';
+import { OTHER_SCHEDULES_DAY_STRIP, dayStrip, type DayRange, type DayStripVm } from '../common/day-strip';
+import {
+  DEFAULT_SORT_NAME,
+  SORT_CHOICES,
+  directionIcon,
+  displayEmployeeScheduleRows,
+  processEmployeeSchedule,
+  sortEmployeeSchedules,
+  type EmployeeScheduleDisplayRow,
+  type EmployeeScheduleObject,
+  type SortChoice,
+} from './employee-schedule-rows';
+import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { staleLine } from '../common/stale-line';
+
+export const EMPLOYEE_SCHEDULE_CONTENT_SCROLL = 'employeeScheduleContentScroll';
+export const EMPLOYEE_SCHEDULE_DATE_SCROLL = OTHER_SCHEDULES_DAY_STRIP.stripName;
+
+export const EMPLOYEE_SCHEDULE_TEXT_KEYS = [
+  ...SCREEN_ERROR_KEYS,
+  'employeeScheduleTITLE',
+  'employeeScheduleNO_SHIFTS_FOUND',
+] as const;
+
+export interface EmployeeScheduleVm extends DayStripVm {
+  employeeSchedules: EmployeeScheduleObject[];
+  /** the last answer, parsed */
+  listEmployee: ScheduleAnswer | null;
+  retry: number;
+  hideDataDisplay: boolean;
+  hideNoRequestFound: boolean;
+  /** the header's label of the sort key */
+  selectedSortName: string;
+  /** the sort key; empty counts as the name */
+  selectedSortValue: string;
+  /** false: names Z to A and times earliest first; true: the other way round */
+  directionFlag: boolean;
+  directionIcon: 'chevron-up' | 'chevron-down';
+  /** the sort pop-over is open, at `popoverEvent` */
+  popoverOpen: boolean;
+  popoverEvent: Event | null;
+}
+
+export function employeeScheduleCtrl(ctx: AppContext) {
+  const cmf = ctx.customMainFunction;
+  const created = new Date();
+  const vm = reactive<EmployeeScheduleVm>({
+    dateRanges: [],
+    startDate: formatMDYYYY(created),
+    dateRangesObjTodayCopy: null,
+    todayDay: created.getDate(),
+    todayMonth: created.getMonth() + 1,
+    // Plain arrays in shallow refs: the rows are read without proxies.
+    employeeSchedules: shallowList<EmployeeScheduleObject>(),
+    listEmployee: shallowValue<ScheduleAnswer | null>(null),
+    retry: RETRY_BUDGET,
+    hideDataDisplay: true,
+    hideNoRequestFound: true,
+    selectedSortName: DEFAULT_SORT_NAME,
+    selectedSortValue: '',
+    directionFlag: false,
+    directionIcon: directionIcon(false),
+    popoverOpen: false,
+    popoverEvent: null,
+  });
+  let disposed = false;
+  const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(EMPLOYEE_SCHEDULE_TEXT_KEYS);
+
+  const strip = dayStrip(
+    {
+      todaysDate: () => cmf.todaysDate(),
+      scrollToCalendarDate: (name, target) => ctx.scrollService.scrollToCalendarDate(name, target),
+      pageWidth: () => ctx.device.pageWidth(),
+    },
+    OTHER_SCHEDULES_DAY_STRIP,
+    vm,
+    (showLoader) => void renderData(showLoader),
+  );
+
+  const rows = computed<EmployeeScheduleDisplayRow[]>(() => displayEmployeeScheduleRows(vm.employeeSchedules, { timeAmPm }));
+  const drawnRanges = computed<DayRange[]>(() => vm.dateRanges.filter((e) => e.show));
+
+  /** Keeps the list in the header's order; runs after each load and each change of key or direction. */
+  function sorter(): void {
+    const list = vm.employeeSchedules.slice();
+    vm.selectedSortValue = sortEmployeeSchedules(list, vm.selectedSortValue, vm.directionFlag, vm.startDate);
+    vm.employeeSchedules = list;
+  }
+
+  function changeAscDesc(): void {
+    vm.directionFlag = !vm.directionFlag;
+    vm.directionIcon = directionIcon(vm.directionFlag);
+    sorter();
+  }
+
+  function showPopover(event?: Event): void {
+    vm.popoverEvent = event ?? null;
+    vm.popoverOpen = true;
+  }
+
+  function closePopover(): void {
+    vm.popoverOpen = false;
+    vm.popoverEvent = null;
+  }
+
+  function sortData(item: SortChoice): void {
+    vm.selectedSortName = item.Name;
+    vm.selectedSortValue = item.Value;
+    closePopover();
+    sorter();
+  }
+
+  function employeeScheduleErrorHandling(failure: FailureRecord): void {
+    ctx.log.info(`Other Schedules load failed: ${failure.status} ${failure.statusText ?? ''}`);
+    void texts.then((t) => {
+      if (!disposed) cmf.reportFailure(failure, t);
+    });
+  }
+
+  function processEmployeeScheduleNow(list: ScheduleAnswer | null): EmployeeScheduleObject[] {
+    return processEmployeeSchedule(list, ctx.webService.getLocationObject());
+  }
+
+  /** Whatever the outcome of a load of the day chosen. */
+  function afterLoad(): void {
+    cmf.resizeScrollContent(EMPLOYEE_SCHEDULE_CONTENT_SCROLL);
+    // By the rows that are drawn: a list of hidden rows alone still needs the empty text.
+    const empty = rows.value.length === 0;
+    vm.hideNoRequestFound = !empty;
+    vm.hideDataDisplay = empty;
+    if (empty) cmf.scrollTop(EMPLOYEE_SCHEDULE_CONTENT_SCROLL);
+    strip.afterReload();
+  }
+
+  const stale = staleLine(ctx, vm, () => vm.employeeSchedules.length > 0, () => renderData(true));
+
+  /** True when the answer is taken as the day's list. */
+  function onAnswer(answer: MobileAnswer): boolean {
+    if (answer === 0) {
+      // The service no longer accepts the credentials or the sign-on token.
+      employeeScheduleErrorHandling({ status: 401, sso: 0 });
+      vm.employeeSchedules = [];
+      stale.cleared();
+      return false;
+    }
+    const parsed = parseAnswer(answer);
+    // Not JSON: no alert, the list stays as it was.
+    if (parsed === undefined) return false;
+    vm.listEmployee = parsed as ScheduleAnswer | null;
+    vm.employeeSchedules = processEmployeeScheduleNow(vm.listEmployee);
+    sorter();
+    stale.answered();
+    return true;
+  }
+
+  const loads = listLoad<MobileAnswer>({
+    send: () =>
+      ctx.webService.callWebService(MOBILE.getOtherEmployeeScheduleDetail, {
+        loc: ctx.webService.getLocationIdSeparatedByComma(),
+        startDate: vm.startDate,
+      }),
+    range: () => vm.startDate,
+    // A time-out is repeated like a lost connection.
+    repeats: (failure) => failure.status === 0,
+    onAnswer,
+    onFailure(failure) {
+      stale.failed();
+      employeeScheduleErrorHandling(failure);
+    },
+    afterLoad,
+    ...screenLoader(ctx),
+    budget: vm,
+  });
+
+  /** Loads the current day. Resolves when this load and its silent repeats are over; never rejects. */
+  function renderData(showLoader: boolean): Promise<void> {
+    if (disposed) return Promise.resolve();
+    return loads.load(showLoader);
+  }
+
+  const offs = [ctx.bus.on('refreshEmployeeSchedule', () => void renderData(false))];
+  strip.start();
+
+  return {
+    vm,
+    rows,
+    drawnRanges,
+    stale,
+    selectSortList: SORT_CHOICES,
+    t: (key: string) => ctx.catalog.t(key),
+    weekday: (e: DayRange) => dayOfTheWeek(e.startRange),
+    monthDay: (e: DayRange) => monthAndDay(e.startRange),
+    renderData,
+    processEmployeeSchedule: processEmployeeScheduleNow,
+    employeeScheduleErrorHandling,
+    showPopover,
+    sortData,
+    closePopover,
+    changeAscDesc,
+    sorter,
+    next: strip.next,
+    previous: strip.previous,
+    setChosenDate: strip.setChosenDate,
+    gotoToday: strip.gotoToday,
+    dispose(): void {
+      disposed = true;
+      loads.dispose();
+      closePopover();
+      offs.forEach((off) => off());
+      strip.dispose();
+    },
+  };
+}
+
+export type EmployeeScheduleCtrl = ReturnType<typeof employeeScheduleCtrl>;

@@ -1,0 +1,202 @@
+// My Schedule: the employee's own shifts, one week or pay period at a time, chosen on the
+// week strip. Loads "getScheduleDetails.html" for the current range and turns the answer
+// into day and shift rows.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../services/app-context';
+import { MOBILE } from '../../services/endpoints';
+import { SCREEN_ERROR_KEYS, timeoutDeviation, type ScreenErrorTexts } from '../../services/error-table';
+import { addDays, formatMDYYYY } from '../../services/dates';
+import { dateNumber, dayOfTheWeek, timeAmPm } from '../../services/filters';
+import type { FailureRecord, MobileAnswer, ScheduleAnswer } from '../../services/types';
+import {
+  displayScheduleRows,
+  processSchedulePerLocation,
+  shiftOptionsParams,
+  type ScheduleDisplayRow,
+  type ScheduleObject,
+} from './schedule-rows';
+import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { scheduleExtras } from './schedule-extras';
+import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
+
+export const MY_SCHEDULE_CONTENT_SCROLL = 'myScheduleContentScroll';
+export const MY_SCHEDULE_DATE_SCROLL = MY_SCHEDULE_WEEK_STRIP.stripName;
+export const MY_SCHEDULE_TEXT_KEYS = [
+  ...SCREEN_ERROR_KEYS,
+  'myScheduleTITLE',
+  'myScheduleNO_SHIFTS_FOUND',
+  'myScheduleTODAY',
+  'myScheduleNO_SHIFT_SCHEDULED',
+  'mySchedulePENDING_GIVE_UP',
+] as const;
+
+export interface MyScheduleVm extends WeekStripVm {
+  mySchedules: ScheduleObject[];
+  /** the last answer, parsed */
+  list: ScheduleAnswer | null;
+  retry: number;
+  hideDataDisplay: boolean;
+  hideNoRequestFound: boolean;
+  todayDay: number;
+  /** 1 to 12 */
+  todayMonth: number;
+  todayFullYear: number;
+}
+
+export function myScheduleCtrl(ctx: AppContext) {
+  const cmf = ctx.customMainFunction;
+  const created = new Date();
+  const vm = reactive<MyScheduleVm>({
+    dateRanges: [],
+    startDate: formatMDYYYY(created),
+    endDate: formatMDYYYY(addDays(created, 6)),
+    dateRangesObjTodayCopy: null,
+    payPeriod: [],
+    // Plain arrays in shallow refs: a month of shifts is read without proxies.
+    mySchedules: shallowList<ScheduleObject>(),
+    list: shallowValue<ScheduleAnswer | null>(null),
+    retry: RETRY_BUDGET,
+    hideDataDisplay: true,
+    hideNoRequestFound: true,
+    todayDay: created.getDate(),
+    todayMonth: created.getMonth() + 1,
+    todayFullYear: created.getFullYear(),
+  });
+  /** Serial number of the rows this screen makes, never reset. */
+  const counter = { value: 0 };
+  let disposed = false;
+
+  const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(MY_SCHEDULE_TEXT_KEYS);
+
+  const strip = weekStrip(
+    {
+      getPayPeriod: () => ctx.webService.getPayPeriod(),
+      getLocationObject: () => ctx.webService.getLocationObject(),
+      todaysDate: () => cmf.todaysDate(),
+      allValuesSame: (o) => cmf.allValuesSame(o),
+      scrollToCalendarDate: (name, target) => ctx.scrollService.scrollToCalendarDate(name, target),
+      pageWidth: () => ctx.device.pageWidth(),
+    },
+    MY_SCHEDULE_WEEK_STRIP,
+    vm,
+    (showLoader) => void renderData(showLoader),
+  );
+
+  const rows = computed<ScheduleDisplayRow[]>(() =>
+    displayScheduleRows(vm.mySchedules, { timeAmPm, dateNumber, dayOfTheWeek }),
+  );
+  const drawnRanges = computed<DateRange[]>(() => vm.dateRanges.filter((e) => e?.show));
+  const extras = scheduleExtras(ctx, vm, () => renderData(true));
+
+  function myScheduleErrorHandling(failure: FailureRecord): void {
+    ctx.log.info(`My Schedule load failed: ${failure.status} ${failure.statusText ?? ''}`);
+    void texts.then((t) => {
+      if (!disposed) cmf.reportFailure(failure, t, timeoutDeviation(t));
+    });
+  }
+
+  function processSchedulePerLocationNow(list: ScheduleAnswer | null): ScheduleObject[] {
+    const now = new Date();
+    vm.todayDay = now.getDate();
+    vm.todayMonth = now.getMonth() + 1;
+    vm.todayFullYear = now.getFullYear();
+    return processSchedulePerLocation(
+      list,
+      ctx.webService.getLocationObject(),
+      { startDate: vm.startDate, endDate: vm.endDate },
+      counter,
+      now,
+    );
+  }
+
+  /** Whatever the outcome of a load of the range chosen. */
+  function afterLoad(): void {
+    cmf.resizeScrollContent(MY_SCHEDULE_CONTENT_SCROLL);
+    const empty = vm.mySchedules.length === 0;
+    vm.hideNoRequestFound = !empty;
+    vm.hideDataDisplay = empty;
+    if (empty) cmf.scrollTop(MY_SCHEDULE_CONTENT_SCROLL);
+    strip.centerDatePicker('selected-date');
+  }
+
+  /** True when the answer is taken as the range's list. */
+  function onAnswer(answer: MobileAnswer): boolean {
+    if (answer === 0) {
+      // The service no longer accepts the credentials or the sign-on token.
+      myScheduleErrorHandling({ status: 401, sso: 0 });
+      vm.mySchedules = [];
+      extras.cleared();
+      return false;
+    }
+    const parsed = parseAnswer(answer);
+    // Not JSON: no alert, the list stays as it was.
+    if (parsed === undefined) return false;
+    vm.list = parsed as ScheduleAnswer | null;
+    vm.mySchedules = processSchedulePerLocationNow(vm.list);
+    extras.answered();
+    return true;
+  }
+
+  const loads = listLoad<MobileAnswer>({
+    send: () =>
+      ctx.webService.callWebService(MOBILE.getScheduleDetails, {
+        loc: ctx.webService.getLocationIdSeparatedByComma(),
+        startDate: vm.startDate,
+        endDate: vm.endDate,
+      }),
+    range: () => `${vm.startDate}-${vm.endDate}`,
+    // Only a lost connection is repeated; a time-out is reported at once.
+    repeats: (failure) => failure.status === 0 && failure.statusText === 'error',
+    onAnswer,
+    onFailure(failure) {
+      extras.failed();
+      myScheduleErrorHandling(failure);
+    },
+    afterLoad,
+    ...screenLoader(ctx),
+    budget: vm,
+  });
+
+  /**
+   * Loads the current range. Resolves when this load and its silent repeats are over; it
+   * never rejects.
+   */
+  function renderData(showLoader: boolean): Promise<void> {
+    if (disposed) return Promise.resolve();
+    return loads.load(showLoader);
+  }
+
+  /** A tap on a row: a shift opens Shift Options; a day without shifts is no link. */
+  function openShift(display: ScheduleDisplayRow): void {
+    if (display.isDay) return;
+    ctx.nav.go('main.myScheduleShiftOptions', { ...shiftOptionsParams(display.row) });
+  }
+
+  const offs = [ctx.bus.on('refreshMySchedule', () => void renderData(false))];
+  strip.start();
+
+  return {
+    vm,
+    rows,
+    drawnRanges,
+    extras,
+    t: (key: string) => ctx.catalog.t(key),
+    renderData,
+    myScheduleErrorHandling,
+    processSchedulePerLocation: processSchedulePerLocationNow,
+    openShift,
+    next: strip.next,
+    previous: strip.previous,
+    setChosenDate: strip.setChosenDate,
+    gotoToday: strip.gotoToday,
+    centerDatePicker: strip.centerDatePicker,
+    dispose(): void {
+      disposed = true;
+      loads.dispose();
+      offs.forEach((off) => off());
+      strip.dispose();
+    },
+  };
+}
+
+export type MyScheduleCtrl = ReturnType<typeof myScheduleCtrl>;

@@ -1,0 +1,70 @@
+// Around My Schedule's rows: the hours they add up to, the line that says which range and
+// load the rows on show belong to once a load has failed (with Retry), the copy saved for
+// a look while the service cannot be reached, and the export into the phone's calendar.
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../services/app-context';
+import { saveSchedule } from '../../services/saved-schedule';
+import type { ScheduleObject } from './schedule-rows';
+import { hoursText, scheduledHours, shiftsIcs } from './shift-calendar';
+import { staleLine } from '../common/stale-line';
+
+export { clockTime, rangeText } from '../common/stale-line';
+
+export interface ScheduleExtrasSource {
+  /** the range chosen now */
+  startDate: string;
+  endDate: string;
+  /** the rows on show */
+  mySchedules: ScheduleObject[];
+}
+
+export function scheduleExtras(ctx: AppContext, source: ScheduleExtrasSource, reload: () => Promise<void>) {
+  const stale = staleLine(ctx, source, () => source.mySchedules.length > 0, reload);
+  const state = reactive({ exporting: false });
+
+  const shifts = () => source.mySchedules.filter((r) => r.toggle === 'hasData');
+
+  const hours = computed(() =>
+    ctx.catalog.t('appHOURS_SCHEDULED').replace('{hours}', hoursText(scheduledHours(source.mySchedules), ctx.catalog.current())),
+  );
+
+  return {
+    state,
+    hours,
+    staleLine: stale.line,
+    hasShifts: computed(() => shifts().length > 0),
+    /** An answer for the range chosen was taken: the rows on show are its rows. */
+    answered(): void {
+      const at = Date.now();
+      stale.answered(at);
+      saveSchedule(ctx.credentials, {
+        username: ctx.customMainFunction.getUsername() || ctx.customMainFunction.storedUsername(),
+        startDate: source.startDate,
+        endDate: source.endDate,
+        savedAt: at,
+        rows: source.mySchedules,
+      });
+    },
+    /** The rows were dropped (the service no longer accepts the login). */
+    cleared: stale.cleared,
+    failed: stale.failed,
+    retry: stale.retry,
+    /** The shifts on show as an .ics file, shared or downloaded; one export at a time. */
+    async addToCalendar(): Promise<void> {
+      if (state.exporting || !ctx.shareFile) return;
+      const rows = shifts();
+      if (rows.length === 0) return;
+      state.exporting = true;
+      try {
+        const text = await shiftsIcs(rows);
+        const range = stale.state.shown ?? source;
+        const name = `wexmore-schedule-${range.startDate.replace(/\//g, '-')}.ics`;
+        await ctx.shareFile({ name, type: 'text/calendar', text });
+      } catch (e) {
+        ctx.log.info(`Calendar export failed: ${String(e)}`);
+      } finally {
+        state.exporting = false;
+      }
+    },
+  };
+}

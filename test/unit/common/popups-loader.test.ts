@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The toolkit's loading element, as far as the indicator uses it.
+interface FakeLoading {
+  options: Record<string, unknown>;
+  presented: boolean;
+  dismissed: boolean;
+  dismiss(): Promise<void>;
+  present(): Promise<void>;
+  remove(): void;
+  onDidDismiss(): Promise<void>;
+}
+const created: FakeLoading[] = [];
+
+vi.mock('../../../src/platform/overlays', () => ({
+  alertController: {},
+  loadingController: {
+    async create(options: Record<string, unknown>) {
+      let ended = () => undefined as void;
+      const done = new Promise<void>((r) => (ended = r));
+      const l: FakeLoading = {
+        options,
+        presented: false,
+        dismissed: false,
+        async present() {
+          l.presented = true;
+        },
+        async dismiss() {
+          l.dismissed = true;
+          ended();
+        },
+        remove() {},
+        onDidDismiss: () => done,
+      };
+      created.push(l);
+      return l;
+    },
+  },
+}));
+
+const { ionicPopups } = await import('../../../src/platform/popups');
+const settle = () => vi.advanceTimersByTimeAsync(1);
+const state = () => created.map((l) => (l.dismissed ? 'dismissed' : l.presented ? 'shown' : 'created'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  created.length = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the loading indicator', () => {
+  it.each([
+    ['a hide alone takes it down', (p: ReturnType<typeof ionicPopups>) => p.hideLoader(), ['dismissed']],
+    ['a show in the same turn as the hide keeps the same one up', (p: ReturnType<typeof ionicPopups>) => (p.hideLoader(), p.showLoader(false, 30000)), ['shown']],
+    ['a show after the hide has ended brings a new one', async (p: ReturnType<typeof ionicPopups>) => (p.hideLoader(), await settle(), p.showLoader(false, 30000)), ['dismissed', 'shown']],
+    ['a show without the backdrop replaces one with it', (p: ReturnType<typeof ionicPopups>) => (p.hideLoader(), p.showLoader(true, 30000)), ['dismissed', 'shown']],
+  ])('%s', async (_name, then, expected) => {
+    const popups = ionicPopups();
+    popups.showLoader(false, 30000);
+    await settle();
+    expect(state()).toEqual(['shown']);
+    await then(popups);
+    await settle();
+    await settle();
+    expect(state()).toEqual(expected);
+  });
+
+  it('ends by itself at its limit, counted from the show that raised it', async () => {
+    const popups = ionicPopups();
+    popups.showLoader(false, 30000);
+    await vi.advanceTimersByTimeAsync(20000);
+    popups.hideLoader();
+    popups.showLoader(false, 30000);
+    await vi.advanceTimersByTimeAsync(29000);
+    expect(state()).toEqual(['shown']);
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(state()).toEqual(['dismissed']);
+  });
+});

@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pickUpShiftCtrl } from '../../../src/controllers/pickup/pick-up-shift-ctrl';
+import {
+  processPickUpShift,
+  resultMessageKey,
+  type OpenShiftRecord,
+  type PickUpReply,
+} from '../../../src/controllers/pickup/pick-up-shift-rows';
+import type { LocationObject } from '../../../src/services/types';
+import { fakeScrollArea, noConnection, ok, status } from '../../support/fakes';
+import { settle, testContext } from '../../support/context';
+
+// Wednesday 16 July 2025.
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 6, 16, 10, 0, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+const LOCATIONS: LocationObject = {
+  status: 200,
+  data: [
+    { id: 101, name: 'Downtown Bistro', endTimeReplacementFlag: '' },
+    { id: 102, name: 'Harbor Café', endTimeReplacementFlag: 'Volume' },
+    { id: 104, name: 'Harbor Café', endTimeReplacementFlag: 'Cut' },
+  ],
+};
+const TEXTS = { pickUpShiftBID_SHIFT: 'Bid Shift', pickUpShiftTRANSFER_SHIFT: 'Transfer Bid Shift' };
+
+const open = (over: Partial<OpenShiftRecord> = {}): OpenShiftRecord => ({
+  date: '07/16/2025',
+  startTime: '9:00 AM',
+  endTime: '1:00 PM',
+  shiftType: 2,
+  tbId: 9001,
+  pickUpLink: '',
+  givenUpEmployeeName: '',
+  positionName: 'Server',
+  departmentName: 'Floor',
+  locationName: 'Downtown Bistro',
+  isPicked: false,
+  ...over,
+});
+
+describe('processPickUpShift', () => {
+  it('takes the chosen day only, in time order; equal starts keep the list order', () => {
+    const list = [
+      open({ tbId: 1, startTime: '5:30 PM' }),
+      open({ tbId: 2, date: '07/17/2025', startTime: '6:00 AM' }),
+      open({ tbId: 3, startTime: '9:05 AM' }),
+      open({ tbId: 4, date: '7/16/2025' }),
+      open({ tbId: 5, startTime: '9:05 AM' }),
+      open({ tbId: 6, startTime: '12:15 AM' }),
+    ];
+    // The day as the strip writes it at creation, without leading zeros.
+    const rows = processPickUpShift(list, '7/16/2025', LOCATIONS, TEXTS);
+    expect(rows.map((r) => [r.shiftSwapId, r.startDateTime, r.startTime])).toEqual([
+      ['6', '202507160015', '0:15'],
+      ['3', '202507160905', '9:05'],
+      ['5', '202507160905', '9:05'],
+      ['1', '202507161730', '17:30'],
+    ]);
+  });
+
+  it.each([
+    ['a bid shift', open({ shiftType: 2, tbId: 9001 }), '9001', 'Bid Shift'],
+    ['a transfer-bid shift', open({ shiftType: 4, tbId: 9008 }), '9008', 'Transfer Bid Shift'],
+    ['a given-up shift', open({ shiftType: 1, tbId: 0, pickUpLink: 'pickUpShift.html?ssId=2390&x=ssId=1', givenUpEmployeeName: 'Priya Shah' }), '2390&x=ssId=1', 'Priya Shah'],
+    ['another type', open({ shiftType: 3, tbId: 7, pickUpLink: 'x?ssId=55' }), '55', ''],
+    ['a given-up shift without a link', open({ shiftType: 1, pickUpLink: null }), '', ''],
+  ])('%s: its key and label', (_name, record, key, label) => {
+    const [row] = processPickUpShift([record], '07/16/2025', LOCATIONS, TEXTS);
+    expect(row).toMatchObject({ shiftSwapId: key, employeeName: label });
+  });
+
+  it.each([
+    ['a location without one', 'Downtown Bistro', ''],
+    ['the last of two locations of that name', 'Harbor Café', 'Cut'],
+    ['a location missing from the list', 'Elsewhere', ''],
+  ])('end-time replacement of %s', (_name, locationName, replacement) => {
+    const [row] = processPickUpShift([open({ locationName })], '07/16/2025', LOCATIONS, TEXTS);
+    expect(row.endTimeReplacement).toBe(replacement);
+    expect(row.endTime).toBe('13:00');
+  });
+});
+
+describe('the result of a bid', () => {
+  const none: PickUpReply = { requested: false, picked: false, missingCertificate: false, existingSchedule: false, unavailable: false, exceedingLimit: false, tbsDisabled: false };
+  it.each([
+    [{ requested: true, picked: true }, 'pickUpShift_Requested'],
+    [{ picked: true, missingCertificate: true }, 'pickUpShift_Picked'],
+    [{ missingCertificate: true, unavailable: true }, 'pickUpShift_MissingCertificate'],
+    [{ existingSchedule: true, exceedingLimit: true }, 'pickUpShift_existingSchedule'],
+    [{ unavailable: true }, 'pickUpShift_unavailable'],
+    [{ exceedingLimit: true }, 'pickUpShift_exceedLimit'],
+    [{ tbsDisabled: true }, null],
+    [{}, null],
+  ])('%j shows %s', (flags, key) => {
+    expect(resultMessageKey({ ...none, ...flags })).toBe(key);
+  });
+});
+
+const DAY = [
+  open({ tbId: 9001, startTime: '6:00 PM', endTime: '10:00 PM' }),
+  open({ tbId: 9002, startTime: '11:00 AM', endTime: '2:00 PM', positionName: 'Busser' }),
+  open({ shiftType: 4, tbId: 9008, locationName: 'Harbor Café', isPicked: true }),
+  open({ shiftType: 1, tbId: 0, pickUpLink: 'pickUpShift.html?ssId=2390', givenUpEmployeeName: 'Priya Shah', startTime: '7:00 AM' }),
+];
+
+async function openScreen(list: OpenShiftRecord[] = DAY) {
+  const t = testContext({ pageWidth: 375 });
+  t.ctx.webService.setLocationObject(LOCATIONS);
+  t.ctx.webService.setEmployeeId(1);
+  t.ctx.scrollAreas.register('pickUpShiftDateScroll', fakeScrollArea({ classIndex: 0 }));
+  t.http.on('getEmployeeShiftSwaps', ok(list));
+  const ctrl = pickUpShiftCtrl(t.ctx);
+  await settle();
+  const row = (key: string) => ctrl.rows.value.find((r) => r.shiftSwapId === key)!;
+  const lists = () => t.http.to('getEmployeeShiftSwaps');
+  return { ...t, ctrl, row, lists };
+}
+
+describe('Pick Up Shifts', () => {
+  it('lists the day with its texts: times, the replaced end, the labels', async () => {
+    const s = await openScreen();
+    expect(s.ctrl.rows.value.map((r) => [s.ctrl.timeText(r), r.employeeName])).toEqual([
+      ['07:00 AM - 01:00 PM', 'Priya Shah'],
+      ['09:00 AM - Cut', 'Transfer Bid Shift'],
+      ['11:00 AM - 02:00 PM', 'Bid Shift'],
+      ['06:00 PM - 10:00 PM', 'Bid Shift'],
+    ]);
+    expect(s.ctrl.vm).toMatchObject({ hideDataDisplay: false, hideNoRequestFound: true });
+    expect(s.popups.loader).toMatchObject({ visible: false, hideBackdrop: true });
+  });
+
+  it.each([
+    ['recorded', { requested: true }, 'Your request has been made.', 'applied', 1],
+    ['assigned', { picked: true }, 'The Bid/Transfer Bid shift is assigned to the employee.', 'gone', 1],
+    ['refused for a certification', { missingCertificate: true }, "The employee doesn't have the required certification(s).", 'reloaded', 2],
+    ['refused with bids switched off', { tbsDisabled: true }, null, 'reloaded', 2],
+  ])('a bid %s', async (_name, reply, message, outcome, listLoads) => {
+    const s = await openScreen();
+    s.http.on('pickUpBidShift', ok(reply));
+    await s.ctrl.pickUpShiftButton(s.row('9001'));
+    await settle();
+    expect(s.popups.shown.find((p) => p.kind === 'confirm')).toMatchObject({ title: 'Pick Up Message', message: 'Do you want to pick up this shift?' });
+    const sent = s.http.to('pickUpBidShift');
+    expect(sent.map((r) => [r.url.split('?')[0].split('/').pop(), r.url.split('?')[1].split('&')[0], r.form?.tbId])).toEqual([
+      ['pickUpBidShift.html', 'tbId=9001', '9001'],
+    ]);
+    expect(s.popups.alerts().map((a) => [a.title, a.message])).toEqual(message ? [['', message]] : []);
+    const row = s.ctrl.rows.value.find((r) => r.shiftSwapId === '9001');
+    if (outcome === 'applied') expect(row?.shiftPicked).toBe(true);
+    if (outcome === 'gone') expect(row).toBeUndefined();
+    expect(s.lists()).toHaveLength(listLoads);
+  });
+
+  it('a double tap asks once and sends one bid', async () => {
+    const s = await openScreen();
+    s.http.hold('pickUpBidShift', ok({ requested: true }));
+    const row = s.row('9001');
+    const first = s.ctrl.pickUpShiftButton(row);
+    void s.ctrl.pickUpShiftButton(row);
+    await settle();
+    expect(s.ctrl.isBusy(row)).toBe(true);
+    void s.ctrl.cancelPickUpShift(row);
+    s.http.release();
+    await first;
+    expect(s.popups.shown.filter((p) => p.kind === 'confirm')).toHaveLength(1);
+    expect(s.http.to('pickUpBidShift')).toHaveLength(1);
+    expect(s.ctrl.isBusy(row)).toBe(false);
+  });
+
+  it('a given-up shift picked up: REST, the success message, then the responsibility alert, and the list again', async () => {
+    const s = await openScreen();
+    s.http.on('/Shifts/2390/PickUp', ok({}));
+    await s.ctrl.pickUpShiftButton(s.row('2390'));
+    expect(s.http.to('/PickUp')[0]).toMatchObject({ method: 'POST', url: expect.stringMatching(/\/Employees\/1\/Shifts\/2390\/PickUp$/) });
+    expect(s.popups.shown.filter((p) => p.kind === 'message')).toEqual([
+      expect.objectContaining({ title: 'Response Message', message: 'This shift has been picked up successfully.', time: 3000 }),
+    ]);
+    expect(s.popups.alerts()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.popups.alerts().map((a) => a.title)).toEqual(['Response Message']);
+    expect(s.popups.alerts()[0].message).toMatch(/^Although you have picked up this shift/);
+    expect(s.lists()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another status', status(409)],
+    ['no connection', noConnection()],
+  ])('a given-up shift not picked up (%s): "This shift could not be picked up"', async (_name, response) => {
+    const s = await openScreen();
+    s.http.on('/PickUp', response);
+    await s.ctrl.pickUpShiftButton(s.row('2390'));
+    await settle();
+    expect(s.popups.shown.filter((p) => p.kind === 'message').map((p) => p.message)).toEqual(['This shift could not be picked up']);
+    expect(s.http.to('/PickUp')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a given-up shift', open({ shiftType: 1, pickUpLink: 'pickUpShift.html?ssId=../../Login' })],
+    ['a bid shift', open({ shiftType: 2, tbId: '9001&tbId=1' })],
+  ])('the key of %s that is no id never reaches an address', async (_name, record) => {
+    const s = await openScreen([record]);
+    await s.ctrl.pickUpShiftButton(s.ctrl.rows.value[0]);
+    expect(s.http.sent.filter((r) => /PickUp|pickUpBidShift/.test(r.url))).toHaveLength(0);
+    expect(s.popups.shown.filter((p) => p.kind === 'message').map((p) => p.message)).toEqual(['This shift could not be picked up']);
+  });
+
+  it.each([
+    ['a transfer-bid row', '9008', 'Are you sure want to cancel transfer bid shift?'],
+    ['a bid row', '9002', 'Are you sure want to cancel Bid shift?'],
+  ])('cancel on %s asks its question; after any answer the row shows "Pick Up"', async (_name, key, question) => {
+    const s = await openScreen();
+    s.http.on('cancelBidShift', ok('whatever'));
+    await s.ctrl.cancelPickUpShift({ ...s.row(key), shiftPicked: true });
+    expect(s.popups.shown.find((p) => p.kind === 'confirm')).toMatchObject({ title: '', message: question });
+    expect(s.http.to('cancelBidShift')[0].form).toMatchObject({ tbId: key });
+    expect(s.row(key).shiftPicked).toBe(false);
+  });
+
+  it('Cancel on the question sends nothing', async () => {
+    const s = await openScreen();
+    s.popups.answerConfirm(false);
+    await s.ctrl.pickUpShiftButton(s.row('9001'));
+    await s.ctrl.cancelPickUpShift(s.row('9008'));
+    expect(s.http.sent.filter((r) => !r.url.includes('getEmployeeShiftSwaps'))).toHaveLength(0);
+  });
+
+  it('the login-failed answer of a bid is an expired sign-on', async () => {
+    const s = await openScreen();
+    s.http.on('pickUpBidShift', ok('WXResponse: Login failed'));
+    await s.ctrl.pickUpShiftButton(s.row('9001'));
+    await settle();
+    expect(s.popups.alerts().map((a) => a.title)).toEqual(['Expired Credentials']);
+  });
+
+  it('with the network down: "No shifts found", four sends, then "Network Error"', async () => {
+    const t = testContext({ pageWidth: 375 });
+    t.http.on('getEmployeeShiftSwaps', noConnection());
+    const ctrl = pickUpShiftCtrl(t.ctx);
+    await settle(40);
+    expect(t.http.to('getEmployeeShiftSwaps')).toHaveLength(4);
+    expect(ctrl.vm.hideNoRequestFound).toBe(false);
+    expect(t.popups.alerts().map((a) => a.title)).toEqual(['Network Error']);
+    expect(t.popups.loader.visible).toBe(false);
+  });
+
+  it('a late answer is drawn for the day chosen when it arrives', async () => {
+    const s = await openScreen();
+    s.http.hold('getEmployeeShiftSwaps', ok([...DAY, open({ tbId: 9100, date: '07/17/2025', positionName: 'Tomorrow' })]));
+    s.ctrl.next();
+    await settle();
+    s.http.release();
+    await settle();
+    expect(s.ctrl.rows.value.map((r) => r.positionName)).toEqual(['Tomorrow']);
+  });
+});

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isProxy } from 'vue';
+import { myScheduleCtrl } from '../../../src/controllers/schedule/my-schedule-ctrl';
+import type { HttpResponse } from '../../../src/platform/http';
+import type { LocationRecord, ShiftRecord } from '../../../src/services/types';
+import { fakeScrollArea, noConnection, ok, status, timedOut } from '../../support/fakes';
+import { settle, testContext } from '../../support/context';
+
+// Wednesday 16 July 2025; the locations start their weeks on Monday, so the current week
+// runs from Monday 14 to Sunday 20 July.
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 6, 16, 10, 0, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+const LOCATIONS: LocationRecord[] = [
+  { id: 101, name: 'Downtown Bistro', startScheduleFlag: 1, enableShiftConfirmationFlag: 'Yes', canEmployeesSeeShiftSwapsFlag: 'Yes', endTimeReplacementFlag: '', allowConfirmTheShiftMultipleTimesFlag: 'No', mustConfirmOnTheDayOfTheShiftFlag: 'No', daysInAdvanceForGivingUpFlag: '1' },
+  { id: 102, name: 'Harbor Café', startScheduleFlag: 1, enableShiftConfirmationFlag: 'Yes', canEmployeesSeeShiftSwapsFlag: 'No', endTimeReplacementFlag: 'Volume' },
+];
+
+const shift = (over: Partial<ShiftRecord> = {}): ShiftRecord => ({
+  employeeName: 'Alex Rivera',
+  date: '07/16/2025',
+  departmentName: 'Kitchen',
+  startTime: '9:00 AM',
+  endTime: '5:00 PM',
+  positionName: 'Cook',
+  scheduleId: 1,
+  shiftId: 1000,
+  timeblockMemo: null,
+  confirmLink: 'confirm',
+  giveUpLink: 'giveUp',
+  ...over,
+});
+
+const answer = (byLocation: Record<string, ShiftRecord[]>): HttpResponse =>
+  ok(
+    Object.fromEntries(
+      Object.entries(byLocation).map(([id, list]) => [id, { size: list.length, locationName: `Location ${id}`, schedulerInfoList: list }]),
+    ),
+  );
+
+const WEEK = answer({ '101': [shift(), shift({ date: '07/18/2025', shiftId: 1001 })], '102': [shift({ date: '07/14/2025', shiftId: 1002 })] });
+
+/** The screen after its first load, with the given answers to getScheduleDetails queued. */
+async function openScreen(...responses: HttpResponse[]) {
+  const t = testContext({ pageWidth: 375 });
+  t.ctx.webService.setLocationObject({ status: 200, data: LOCATIONS });
+  t.http.on('PayPeriods', ok([]));
+  t.ctx.webService.sendPayPeriodData();
+  await settle();
+  const strip = fakeScrollArea({ classIndex: 20 });
+  t.ctx.scrollAreas.register('myScheduleDateScroll', strip);
+  const content = fakeScrollArea();
+  t.ctx.scrollAreas.register('myScheduleContentScroll', content);
+  t.http.on('getScheduleDetails', ...responses);
+  const ctrl = myScheduleCtrl(t.ctx);
+  await vi.advanceTimersByTimeAsync(50); // the strip's first look for pay periods
+  await settle();
+  const loads = () => t.http.to('getScheduleDetails');
+  return { ...t, ctrl, strip, content, loads };
+}
+
+describe('My Schedule loading', () => {
+  it('asks for the current week at all locations and lists its days and shifts', async () => {
+    const s = await openScreen(WEEK);
+    expect(s.loads()).toHaveLength(1);
+    expect(s.loads()[0].form).toMatchObject({ loc: '101,102', startDate: '07/14/2025', endDate: '07/20/2025', translator: 'en' });
+    expect(s.popups.loader).toMatchObject({ shows: 1, hides: 1, hideBackdrop: true, visible: false });
+
+    // 7 day rows and 3 shifts are made; the days with shifts draw no "No shift scheduled" row.
+    expect(s.ctrl.vm.mySchedules).toHaveLength(10);
+    const drawn = s.ctrl.rows.value.map((r) => (r.isDay ? `${r.dayNumber} -` : `${r.dayNumber} ${r.timeText} ${r.locationName}`));
+    expect(drawn).toEqual([
+      '14 09:00 AM to Volume Location 102',
+      '15 -',
+      '16 09:00 AM - 05:00 PM Location 101',
+      '17 -',
+      '18 09:00 AM - 05:00 PM Location 101',
+      '19 -',
+      '20 -',
+    ]);
+    expect(s.ctrl.vm).toMatchObject({ hideNoRequestFound: true, hideDataDisplay: false, retry: 3 });
+
+    // The strip is centred on the selected week 200 ms after the load.
+    expect(s.strip.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.strip.calls).toHaveLength(1);
+  });
+
+  it('shows the empty text for a week without shifts', async () => {
+    const s = await openScreen(answer({}));
+    expect(s.ctrl.vm).toMatchObject({ hideNoRequestFound: false, hideDataDisplay: true });
+    expect(s.content.toTop).toBe(1);
+  });
+
+  it('ends pull-to-refresh after every outcome', async () => {
+    const s = await openScreen(WEEK);
+    const done = vi.fn();
+    s.bus.on('scroll.refreshComplete', done);
+    s.http.once('getScheduleDetails', status(500));
+    await s.ctrl.renderData(false);
+    await s.ctrl.renderData(false);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads the range without the loader on the refresh event', async () => {
+    const s = await openScreen(WEEK);
+    s.bus.emit('refreshMySchedule');
+    await settle();
+    expect(s.loads()).toHaveLength(2);
+    expect(s.popups.loader.shows).toBe(1);
+  });
+
+  it('draws only the answer of the week chosen; the indicator ends with the last load', async () => {
+    const s = await openScreen(WEEK);
+    // The next week is asked for and its answer is late; the employee goes on to the week after.
+    s.http.hold('getScheduleDetails', answer({ '101': [shift({ date: '07/22/2025' })] }));
+    s.http.once('getScheduleDetails', answer({ '101': [shift({ date: '07/29/2025' })] }));
+    s.ctrl.next();
+    s.ctrl.next();
+    await settle();
+    expect(s.loads().map((r) => r.form?.startDate)).toEqual(['07/14/2025', '07/21/2025', '07/28/2025']);
+    expect(s.popups.loader.visible).toBe(true);
+    s.http.release();
+    await settle();
+    expect(s.ctrl.vm).toMatchObject({ startDate: '07/28/2025', endDate: '08/03/2025' });
+    expect(s.ctrl.rows.value.map((r) => r.row.date)).toEqual([
+      '07/28/2025', '07/29/2025', '07/30/2025', '07/31/2025', '08/01/2025', '08/02/2025', '08/03/2025',
+    ]);
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
+  it('loads the week chosen on the strip', async () => {
+    const s = await openScreen(WEEK);
+    s.ctrl.next();
+    await settle();
+    expect(s.loads()[1].form).toMatchObject({ startDate: '07/21/2025', endDate: '07/27/2025' });
+    expect(s.popups.loader.shows).toBe(2);
+  });
+});
+
+describe('My Schedule failures', () => {
+  it.each<[string, HttpResponse, number, { title: string; message: string } | null]>([
+    ['no connection: three silent repeats, then the network message', noConnection(), 4, { title: 'Network Error', message: 'A network error has occurred. Please verify your connection and try again.' }],
+    ['a time-out: the time-out message at once, no repeat', timedOut(), 1, { title: 'Network Error', message: 'A network call waited too long for a response. Please verify your connection and try again.' }],
+    ['a server error', status(500), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
+    ['an answer that is not JSON: no alert', ok('<html>busy</html>'), 1, null],
+    ['a status outside the table: no alert', status(404), 1, null],
+    ['a server failure the table has no row for', status(502), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
+  ])('%s; the list keeps its rows', async (_, failure, sends, alert) => {
+    const s = await openScreen(WEEK);
+    s.http.once('getScheduleDetails', ...Array<HttpResponse>(sends).fill(failure));
+    await s.ctrl.renderData(true);
+    await settle();
+    expect(s.loads()).toHaveLength(1 + sends);
+    expect(s.popups.alerts().map(({ title, message }) => ({ title, message }))).toEqual(alert ? [alert] : []);
+    expect(s.ctrl.vm.mySchedules).toHaveLength(10);
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
+  it('reports a later lost connection at once until an answer restores the repeats', async () => {
+    const s = await openScreen(noConnection(), noConnection(), noConnection(), noConnection(), noConnection(), WEEK, noConnection());
+    expect(s.loads()).toHaveLength(4);
+    expect(s.popups.alerts()).toHaveLength(1);
+
+    await s.ctrl.renderData(false);
+    expect(s.loads()).toHaveLength(5);
+    await settle();
+    expect(s.popups.alerts()).toHaveLength(2);
+
+    await s.ctrl.renderData(false); // answered: the budget is back
+    expect(s.ctrl.vm.retry).toBe(3);
+    await s.ctrl.renderData(false); // lost again, and repeated silently
+    expect(s.loads()).toHaveLength(10);
+  });
+
+  it('the login-failed answer: the expired-credentials alert, an empty list, and back to the login', async () => {
+    const s = await openScreen(WEEK);
+    s.popups.holdAlerts(true);
+    s.http.once('getScheduleDetails', ok('WXResponse: Login failed'));
+    await s.ctrl.renderData(false);
+    await settle();
+    expect(s.popups.alerts()).toEqual([
+      { kind: 'alert', title: 'Expired Credentials', message: 'Please re-enter your login information.', button: 'Go to Login' },
+    ]);
+    expect(s.ctrl.vm.mySchedules).toEqual([]);
+    expect(s.ctrl.vm.hideNoRequestFound).toBe(false);
+    s.popups.closeAlerts();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('My Schedule rows', () => {
+  it('are plain rows, keyed the same for the same day or shift from one answer to the next', async () => {
+    const s = await openScreen(WEEK);
+    expect(isProxy(s.ctrl.vm.mySchedules)).toBe(false);
+    expect(isProxy(s.ctrl.rows.value[0].row)).toBe(false);
+    const before = new Map(s.ctrl.rows.value.map((r) => [r.key, r.row.date]));
+    expect(before.size).toBe(s.ctrl.rows.value.length);
+    // The same week again, with one more shift on Tuesday.
+    s.http.once('getScheduleDetails', answer({ '101': [shift(), shift({ date: '07/18/2025', shiftId: 1001 }), shift({ date: '07/15/2025', shiftId: 1003 })], '102': [shift({ date: '07/14/2025', shiftId: 1002 })] }));
+    await s.ctrl.renderData(false);
+    const after = new Map(s.ctrl.rows.value.map((r) => [r.key, r.row.date]));
+    const kept = [...before.keys()].filter((k) => after.has(k));
+    // Every row but Tuesday's "No shift scheduled" keeps its key.
+    expect(kept).toHaveLength(before.size - 1);
+    expect([...after.keys()].filter((k) => !before.has(k))).toHaveLength(1);
+  });
+
+  it('a shift opens Shift Options with its values; a day without shifts is no link', async () => {
+    const s = await openScreen(WEEK);
+    const [first, emptyDay] = s.ctrl.rows.value;
+    s.ctrl.openShift(emptyDay.isDay ? emptyDay : s.ctrl.rows.value[1]);
+    expect(s.nav.went).toHaveLength(0);
+    s.ctrl.openShift(first);
+    expect(s.nav.went).toEqual([
+      {
+        state: 'main.myScheduleShiftOptions',
+        root: false,
+        params: expect.objectContaining({ shiftId: 1002, fullDate: '07/14/2025', startTime: '9:00', endTime: '17:00', endTimeReplacement: 'Volume', pastDays: 1, seeShiftSwapsFlag: 'No' }),
+      },
+    ]);
+  });
+
+  it('after dispose neither the refresh event nor a late answer touches the screen', async () => {
+    const s = await openScreen(WEEK);
+    s.http.hold('getScheduleDetails', ok('WXResponse: Login failed'));
+    const late = s.ctrl.renderData(false);
+    s.ctrl.dispose();
+    s.http.release();
+    await late;
+    s.bus.emit('refreshMySchedule');
+    await settle();
+    expect(s.loads()).toHaveLength(2);
+    expect(s.popups.alerts()).toHaveLength(0);
+    expect(s.ctrl.vm.mySchedules).toHaveLength(10);
+  });
+});
