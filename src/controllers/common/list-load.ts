@@ -62,10 +62,11 @@ export function rowKeys() {
  * The loading indicator and pull-to-refresh as every list screen uses them: the indicator
  * with its backdrop for a load that asks for it, and both ended once no load is out.
  */
-export function screenLoader(ctx: AppContext): Pick<ListLoadOptions<unknown>, 'showLoader' | 'whenIdle'> {
+export function screenLoader(ctx: AppContext): Pick<ListLoadOptions<unknown>, 'showLoader' | 'whenIdle' | 'onError'> {
   const cmf = ctx.customMainFunction;
   return {
     showLoader: () => cmf.showLoader(true),
+    onError: (e) => ctx.log.info(`A list step failed: ${e instanceof Error ? e.message : String(e)}`),
     whenIdle() {
       cmf.hideLoader();
       ctx.bus.emit('scroll.refreshComplete');
@@ -93,6 +94,8 @@ export interface ListLoadOptions<A> {
   showLoader(): void;
   /** Once no load is out any more: hide the indicator and end pull-to-refresh. */
   whenIdle(): void;
+  /** A step of the screen threw; for the log. */
+  onError?(error: unknown): void;
   /** Where the budget is kept, when the screen shows it in its view model. */
   budget?: { retry: number };
 }
@@ -117,19 +120,40 @@ export function listLoad<A>(o: ListLoadOptions<A>): ListLoad {
   let pending = 0;
   let disposed = false;
 
+  // A screen's step that throws (an answer of an odd shape) must not leave the indicator up,
+  // pull-to-refresh spinning or the count of loads out wrong: each step is run on its own.
+  function run(step: () => void): boolean {
+    try {
+      step();
+      return true;
+    } catch (e) {
+      o.onError?.(e);
+      return false;
+    }
+  }
+
   function settled(): void {
     pending--;
-    if (pending === 0) o.whenIdle();
+    if (pending === 0) run(o.whenIdle);
   }
 
   function attempt(range: string): Promise<void> {
     pending++;
-    return o.send().then(
+    let sent: Promise<A>;
+    try {
+      sent = o.send();
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    return sent.then(
       (answer) => {
         if (disposed) return;
         if (range === o.range()) {
-          if (o.onAnswer(answer)) budget.retry = RETRY_BUDGET;
-          o.afterLoad();
+          let accepted = false;
+          // An answer the screen cannot take is an unreadable answer: its Server Error, once.
+          if (!run(() => void (accepted = o.onAnswer(answer)))) run(() => o.onFailure(GARBLED));
+          if (accepted) budget.retry = RETRY_BUDGET;
+          run(o.afterLoad);
         }
         settled();
       },
@@ -137,10 +161,11 @@ export function listLoad<A>(o: ListLoadOptions<A>): ListLoad {
         if (disposed) return;
         const current = range === o.range();
         const failure = asFailure(reason);
-        const repeat = current && o.repeats(failure) && budget.retry > 0;
+        let repeat = false;
+        if (current) run(() => void (repeat = o.repeats(failure) && budget.retry > 0));
         if (repeat) budget.retry--;
-        else if (current) o.onFailure(failure);
-        if (current) o.afterLoad();
+        else if (current) run(() => o.onFailure(failure));
+        if (current) run(o.afterLoad);
         settled();
         if (repeat) return attempt(range);
       },

@@ -7,7 +7,7 @@ import { settle } from '../../support/context';
  * A screen with a range chooser whose requests are answered by hand, in any order: `answer`
  * and `fail` settle the oldest request still out for the given range.
  */
-function screen(repeats: (f: FailureRecord) => boolean = (f) => f.status === 0) {
+function screen(repeats: (f: FailureRecord) => boolean = (f) => f.status === 0, throwsOn = '') {
   const out: Array<{ range: string; resolve(a: string): void; reject(f: FailureRecord): void }> = [];
   const seen: string[] = [];
   let chosen = 'week 1';
@@ -16,11 +16,15 @@ function screen(repeats: (f: FailureRecord) => boolean = (f) => f.status === 0) 
     range: () => chosen,
     repeats,
     onAnswer: (a) => {
+      if (a === throwsOn) throw new TypeError('odd shape');
       seen.push(`drawn ${a}`);
       return a !== 'not JSON';
     },
     onFailure: (f) => void seen.push(`alert ${f.status}`),
-    afterLoad: () => void seen.push('after'),
+    afterLoad: () => {
+      seen.push('after');
+      if (throwsOn === 'after') throw new TypeError('odd shape');
+    },
     showLoader: () => void seen.push('loader'),
     whenIdle: () => void seen.push('idle'),
   });
@@ -112,5 +116,19 @@ describe('loads of a list with a range chooser', () => {
     await s.fail('week 1', 503);
     expect(s.seen).toEqual(['loader', 'alert 503', 'after', 'idle']);
     expect(s.load.pending).toBe(0);
+  });
+
+  it.each([
+    ['the answer handler', 'week 1', ['loader', 'alert 500', 'after', 'idle']],
+    ['the steps after a load', 'after', ['loader', 'drawn week 1', 'after', 'idle']],
+  ])('ends its steps when %s throws: the Server Error once, the indicator ended, no load counted out', async (_, throwsOn, seen) => {
+    const s = screen(undefined, throwsOn);
+    s.choose('week 1');
+    await s.answer('week 1');
+    expect(s.seen).toEqual(seen);
+    expect(s.load.pending).toBe(0);
+    s.choose('week 1');
+    await s.answer('week 1', 'again');
+    expect(s.seen.slice(seen.length)).toEqual(['loader', 'drawn again', 'after', 'idle']);
   });
 });
