@@ -1,7 +1,7 @@
 // My Attendance: the employee's attendance records, one week or pay period at a time, chosen
 // on the week strip, with the range's total hours and estimated earnings. Loads the REST
 // Attendance path for the current range and turns its data into rows.
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { REST } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
@@ -16,6 +16,7 @@ import {
   type AttendanceDisplayRow,
   type AttendanceObject,
 } from './attendance-rows';
+import { stripScreen } from '../common/strip-screen';
 import { GARBLED, RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
@@ -45,7 +46,6 @@ export interface MyAttendanceVm extends WeekStripVm {
 }
 
 export function myAttendanceCtrl(ctx: AppContext) {
-  const cmf = ctx.customMainFunction;
   const created = new Date();
   const vm = reactive<MyAttendanceVm>({
     dateRanges: [],
@@ -61,33 +61,20 @@ export function myAttendanceCtrl(ctx: AppContext) {
   });
   /** The rows in the order drawn; a plain array, replaced whole by every load. */
   const attendance = shallowRef<AttendanceObject[]>([]);
-  let disposed = false;
-
   const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(MY_ATTENDANCE_TEXT_KEYS);
+  const screen = stripScreen(ctx, { name: 'My Attendance load', contentScroll: MY_ATTENDANCE_CONTENT_SCROLL, texts });
 
   const strip = weekStrip(
-    {
-      getPayPeriod: () => ctx.webService.getPayPeriod(),
-      getLocationObject: () => ctx.webService.getLocationObject(),
-      todaysDate: () => cmf.todaysDate(),
-      allValuesSame: (o) => cmf.allValuesSame(o),
-      scrollToCalendarDate: (name, target) => ctx.scrollService.scrollToCalendarDate(name, target),
-      pageWidth: () => ctx.device.pageWidth(),
-    },
+    screen.weekDeps,
     MY_ATTENDANCE_WEEK_STRIP,
     vm,
     (showLoader) => void renderData(showLoader),
   );
 
   const rows = computed<AttendanceDisplayRow[]>(() => displayAttendanceRows(attendance.value));
-  const drawnRanges = computed<DateRange[]>(() => vm.dateRanges.filter((e) => e?.show));
+  const drawnRanges: ComputedRef<DateRange[]> = screen.drawn(vm);
 
-  function myAttendanceErrorHandling(failure: FailureRecord): void {
-    ctx.log.info(`My Attendance load failed: ${failure.status} ${failure.statusText ?? ''}`);
-    void texts.then((t) => {
-      if (!disposed) cmf.reportFailure(failure, t);
-    });
-  }
+  const myAttendanceErrorHandling = screen.report;
 
   /** Only the stored boolean true counts; absent or anything else is not on break. */
   const onBreak = (): boolean => ctx.kv.get(ON_BREAK_KEY) === 'true';
@@ -100,11 +87,7 @@ export function myAttendanceCtrl(ctx: AppContext) {
 
   /** Whatever the outcome of a load of the range chosen, also of an attempt that is repeated. */
   function afterLoad(): void {
-    cmf.resizeScrollContent(MY_ATTENDANCE_CONTENT_SCROLL);
-    const empty = attendance.value.length === 0;
-    vm.hideNoRequestFound = !empty;
-    vm.hideDataDisplay = empty;
-    if (empty) cmf.scrollTop(MY_ATTENDANCE_CONTENT_SCROLL);
+    screen.showRows(vm, attendance.value.length === 0);
     strip.centerDatePicker('selected-date');
   }
 
@@ -149,7 +132,7 @@ export function myAttendanceCtrl(ctx: AppContext) {
    * rejects. Only the answer for the range still chosen when it arrives is drawn.
    */
   function renderData(showLoader: boolean): Promise<void> {
-    if (disposed) return Promise.resolve();
+    if (screen.state.disposed) return Promise.resolve();
     return loads.load(showLoader);
   }
 
@@ -177,7 +160,7 @@ export function myAttendanceCtrl(ctx: AppContext) {
     gotoToday: strip.gotoToday,
     centerDatePicker: strip.centerDatePicker,
     dispose(): void {
-      disposed = true;
+      screen.state.disposed = true;
       loads.dispose();
       offs.forEach((off) => off());
       strip.dispose();

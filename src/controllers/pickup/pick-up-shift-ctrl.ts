@@ -1,12 +1,12 @@
 // Pick Up Shifts: the open shifts of one day on the day strip (shifts colleagues gave up, bid
 // and transfer-bid shifts), picked up or bid for, and bids withdrawn.
-import { computed, reactive, shallowRef } from 'vue';
+import { reactive, shallowRef, type ComputedRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE, REST } from '../../services/endpoints';
-import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
+import { SCREEN_ERROR_KEYS } from '../../services/error-table';
 import { formatMDYYYY } from '../../services/dates';
 import { dayOfTheWeek, monthAndDay, timeAmPm } from '../../services/filters';
-import type { FailureRecord, MobileAnswer } from '../../services/types';
+import type { MobileAnswer } from '../../services/types';
 import { PICK_UP_SHIFTS_DAY_STRIP, dayStrip, type DayRange, type DayStripVm } from '../common/day-strip';
 import {
   RESULT_MESSAGES,
@@ -20,6 +20,7 @@ import {
   type PickUpReply,
   type ShiftSwapObject,
 } from './pick-up-shift-rows';
+import { stripScreen } from '../common/strip-screen';
 import { RETRY_BUDGET, asFailure, listLoad, parseAnswer, shallowValue, screenLoader } from '../common/list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
@@ -81,17 +82,19 @@ export function pickUpShiftCtrl(ctx: AppContext) {
   let texts: Texts | null = null;
   const textsReady: Promise<Texts> = ctx.catalog.fetch(PICK_UP_SHIFT_TEXT_KEYS).then((t) => (texts = t));
 
+  const screen = stripScreen(ctx, {
+    name: 'Pick Up Shifts request',
+    contentScroll: PICK_UP_SHIFT_CONTENT_SCROLL,
+    texts: textsReady,
+  });
+
   const strip = dayStrip(
-    {
-      todaysDate: () => cmf.todaysDate(),
-      scrollToCalendarDate: (name, target) => ctx.scrollService.scrollToCalendarDate(name, target),
-      pageWidth: () => ctx.device.pageWidth(),
-    },
+    screen.dayDeps,
     PICK_UP_SHIFTS_DAY_STRIP,
     vm,
     (showLoader) => void renderData(showLoader),
   );
-  const drawnRanges = computed<DayRange[]>(() => vm.dateRanges.filter((e) => e.show));
+  const drawnRanges: ComputedRef<DayRange[]> = screen.drawn(vm);
 
   const setBusy = (row: ShiftSwapObject, on: boolean): void => {
     const next = new Set(busy.value);
@@ -107,12 +110,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     rows.value = rows.value.flatMap((r) => (rowKey(r) !== key ? [r] : change ? [{ ...r, ...change }] : []));
   }
 
-  function pickUpShiftErrorHandling(failure: FailureRecord): void {
-    ctx.log.info(`Pick Up Shifts request failed: ${failure.status} ${failure.statusText ?? ''}`);
-    void textsReady.then((t: ScreenErrorTexts) => {
-      if (!disposed) cmf.reportFailure(failure, t);
-    });
-  }
+  const pickUpShiftErrorHandling = screen.report;
 
   /** The service's login-failed answer, or its "invalid" record: an expired sign-on. */
   const isExpired = (answer: MobileAnswer): boolean => answer === 0 || (typeof answer === 'object' && answer.invalid === 'invalid');
@@ -124,11 +122,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
 
   /** Whatever the outcome of a load. */
   function afterLoad(): void {
-    cmf.resizeScrollContent(PICK_UP_SHIFT_CONTENT_SCROLL);
-    const empty = rows.value.length === 0;
-    vm.hideDataDisplay = empty;
-    vm.hideNoRequestFound = !empty;
-    if (empty) cmf.scrollTop(PICK_UP_SHIFT_CONTENT_SCROLL);
+    screen.showRows(vm, rows.value.length === 0);
     strip.afterReload();
   }
 
@@ -309,6 +303,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     gotoToday: strip.gotoToday,
     dispose(): void {
       disposed = true;
+      screen.state.disposed = true;
       offs.forEach((off) => off());
       loads.dispose();
       strip.dispose();

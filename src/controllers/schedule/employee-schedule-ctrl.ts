@@ -1,12 +1,12 @@
 // Other Schedules: who works on the chosen day at the employee's locations, one day at a
 // time on the day strip, sortable by the header's key and direction.
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
 import { formatMDYYYY } from '../../services/dates';
 import { dayOfTheWeek, monthAndDay, timeAmPm } from '../../services/filters';
-import type { FailureRecord, MobileAnswer, ScheduleAnswer } from '../../services/types';
+import type { MobileAnswer, ScheduleAnswer } from '../../services/types';
 import { OTHER_SCHEDULES_DAY_STRIP, dayStrip, type DayRange, type DayStripVm } from '../common/day-strip';
 import {
   DEFAULT_SORT_NAME,
@@ -21,6 +21,7 @@ import {
 } from './employee-schedule-rows';
 import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
 import { staleLine } from '../common/stale-line';
+import { stripScreen } from '../common/strip-screen';
 
 export const EMPLOYEE_SCHEDULE_CONTENT_SCROLL = 'employeeScheduleContentScroll';
 export const EMPLOYEE_SCHEDULE_DATE_SCROLL = OTHER_SCHEDULES_DAY_STRIP.stripName;
@@ -51,7 +52,6 @@ export interface EmployeeScheduleVm extends DayStripVm {
 }
 
 export function employeeScheduleCtrl(ctx: AppContext) {
-  const cmf = ctx.customMainFunction;
   const created = new Date();
   const vm = reactive<EmployeeScheduleVm>({
     dateRanges: [],
@@ -72,22 +72,18 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     popoverOpen: false,
     popoverEvent: null,
   });
-  let disposed = false;
   const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(EMPLOYEE_SCHEDULE_TEXT_KEYS);
+  const screen = stripScreen(ctx, { name: 'Other Schedules load', contentScroll: EMPLOYEE_SCHEDULE_CONTENT_SCROLL, texts });
 
   const strip = dayStrip(
-    {
-      todaysDate: () => cmf.todaysDate(),
-      scrollToCalendarDate: (name, target) => ctx.scrollService.scrollToCalendarDate(name, target),
-      pageWidth: () => ctx.device.pageWidth(),
-    },
+    screen.dayDeps,
     OTHER_SCHEDULES_DAY_STRIP,
     vm,
     (showLoader) => void renderData(showLoader),
   );
 
   const rows = computed<EmployeeScheduleDisplayRow[]>(() => displayEmployeeScheduleRows(vm.employeeSchedules, { timeAmPm }));
-  const drawnRanges = computed<DayRange[]>(() => vm.dateRanges.filter((e) => e.show));
+  const drawnRanges: ComputedRef<DayRange[]> = screen.drawn(vm);
 
   /** Keeps the list in the header's order; runs after each load and each change of key or direction. */
   function sorter(): void {
@@ -119,12 +115,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     sorter();
   }
 
-  function employeeScheduleErrorHandling(failure: FailureRecord): void {
-    ctx.log.info(`Other Schedules load failed: ${failure.status} ${failure.statusText ?? ''}`);
-    void texts.then((t) => {
-      if (!disposed) cmf.reportFailure(failure, t);
-    });
-  }
+  const employeeScheduleErrorHandling = screen.report;
 
   function processEmployeeScheduleNow(list: ScheduleAnswer | null): EmployeeScheduleObject[] {
     return processEmployeeSchedule(list, ctx.webService.getLocationObject());
@@ -132,12 +123,8 @@ export function employeeScheduleCtrl(ctx: AppContext) {
 
   /** Whatever the outcome of a load of the day chosen. */
   function afterLoad(): void {
-    cmf.resizeScrollContent(EMPLOYEE_SCHEDULE_CONTENT_SCROLL);
     // By the rows that are drawn: a list of hidden rows alone still needs the empty text.
-    const empty = rows.value.length === 0;
-    vm.hideNoRequestFound = !empty;
-    vm.hideDataDisplay = empty;
-    if (empty) cmf.scrollTop(EMPLOYEE_SCHEDULE_CONTENT_SCROLL);
+    screen.showRows(vm, rows.value.length === 0);
     strip.afterReload();
   }
 
@@ -183,7 +170,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
 
   /** Loads the current day. Resolves when this load and its silent repeats are over; never rejects. */
   function renderData(showLoader: boolean): Promise<void> {
-    if (disposed) return Promise.resolve();
+    if (screen.state.disposed) return Promise.resolve();
     return loads.load(showLoader);
   }
 
@@ -212,7 +199,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     setChosenDate: strip.setChosenDate,
     gotoToday: strip.gotoToday,
     dispose(): void {
-      disposed = true;
+      screen.state.disposed = true;
       loads.dispose();
       closePopover();
       offs.forEach((off) => off());

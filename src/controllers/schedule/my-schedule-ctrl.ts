@@ -1,13 +1,13 @@
 // My Schedule: the employee's own shifts, one week or pay period at a time, chosen on the
 // week strip. Loads "getScheduleDetails.html" for the current range and turns the answer
 // into day and shift rows.
-import { computed, reactive } from 'vue';
+import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, timeoutDeviation, type ScreenErrorTexts } from '../../services/error-table';
 import { addDays, formatMDYYYY } from '../../services/dates';
 import { dateNumber, dayOfTheWeek, timeAmPm } from '../../services/filters';
-import type { FailureRecord, MobileAnswer, ScheduleAnswer } from '../../services/types';
+import type { MobileAnswer, ScheduleAnswer } from '../../services/types';
 import {
   displayScheduleRows,
   processSchedulePerLocation,
@@ -17,6 +17,7 @@ import {
 } from './schedule-rows';
 import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
 import { scheduleExtras } from './schedule-extras';
+import { stripScreen } from '../common/strip-screen';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
 export const MY_SCHEDULE_CONTENT_SCROLL = 'myScheduleContentScroll';
@@ -44,7 +45,6 @@ export interface MyScheduleVm extends WeekStripVm {
 }
 
 export function myScheduleCtrl(ctx: AppContext) {
-  const cmf = ctx.customMainFunction;
   const created = new Date();
   const vm = reactive<MyScheduleVm>({
     dateRanges: [],
@@ -64,19 +64,16 @@ export function myScheduleCtrl(ctx: AppContext) {
   });
   /** Serial number of the rows this screen makes, never reset. */
   const counter = { value: 0 };
-  let disposed = false;
-
   const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(MY_SCHEDULE_TEXT_KEYS);
+  const screen = stripScreen(ctx, {
+    name: 'My Schedule load',
+    contentScroll: MY_SCHEDULE_CONTENT_SCROLL,
+    texts,
+    deviations: timeoutDeviation,
+  });
 
   const strip = weekStrip(
-    {
-      getPayPeriod: () => ctx.webService.getPayPeriod(),
-      getLocationObject: () => ctx.webService.getLocationObject(),
-      todaysDate: () => cmf.todaysDate(),
-      allValuesSame: (o) => cmf.allValuesSame(o),
-      scrollToCalendarDate: (name, target) => ctx.scrollService.scrollToCalendarDate(name, target),
-      pageWidth: () => ctx.device.pageWidth(),
-    },
+    screen.weekDeps,
     MY_SCHEDULE_WEEK_STRIP,
     vm,
     (showLoader) => void renderData(showLoader),
@@ -85,15 +82,10 @@ export function myScheduleCtrl(ctx: AppContext) {
   const rows = computed<ScheduleDisplayRow[]>(() =>
     displayScheduleRows(vm.mySchedules, { timeAmPm, dateNumber, dayOfTheWeek }),
   );
-  const drawnRanges = computed<DateRange[]>(() => vm.dateRanges.filter((e) => e?.show));
+  const drawnRanges: ComputedRef<DateRange[]> = screen.drawn(vm);
   const extras = scheduleExtras(ctx, vm, () => renderData(true));
 
-  function myScheduleErrorHandling(failure: FailureRecord): void {
-    ctx.log.info(`My Schedule load failed: ${failure.status} ${failure.statusText ?? ''}`);
-    void texts.then((t) => {
-      if (!disposed) cmf.reportFailure(failure, t, timeoutDeviation(t));
-    });
-  }
+  const myScheduleErrorHandling = screen.report;
 
   function processSchedulePerLocationNow(list: ScheduleAnswer | null): ScheduleObject[] {
     const now = new Date();
@@ -111,11 +103,7 @@ export function myScheduleCtrl(ctx: AppContext) {
 
   /** Whatever the outcome of a load of the range chosen. */
   function afterLoad(): void {
-    cmf.resizeScrollContent(MY_SCHEDULE_CONTENT_SCROLL);
-    const empty = vm.mySchedules.length === 0;
-    vm.hideNoRequestFound = !empty;
-    vm.hideDataDisplay = empty;
-    if (empty) cmf.scrollTop(MY_SCHEDULE_CONTENT_SCROLL);
+    screen.showRows(vm, vm.mySchedules.length === 0);
     strip.centerDatePicker('selected-date');
   }
 
@@ -162,7 +150,7 @@ export function myScheduleCtrl(ctx: AppContext) {
    * never rejects.
    */
   function renderData(showLoader: boolean): Promise<void> {
-    if (disposed) return Promise.resolve();
+    if (screen.state.disposed) return Promise.resolve();
     return loads.load(showLoader);
   }
 
@@ -191,7 +179,7 @@ export function myScheduleCtrl(ctx: AppContext) {
     gotoToday: strip.gotoToday,
     centerDatePicker: strip.centerDatePicker,
     dispose(): void {
-      disposed = true;
+      screen.state.disposed = true;
       loads.dispose();
       offs.forEach((off) => off());
       strip.dispose();

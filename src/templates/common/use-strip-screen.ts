@@ -7,11 +7,24 @@ import { ionContentArea } from '../../platform/scroll-areas';
 import { swipeHandlers } from './swipe';
 import { drawLater } from './draw-later';
 
+/** An entry of a week or day strip, as the frame draws it. */
+export interface StripEntry {
+  selected: boolean;
+  today: boolean;
+  startRange: string;
+  startDateSort: string;
+  endRange?: string;
+  secondCounter?: number;
+}
+
 export interface StripScreen extends Controller {
   rows: { readonly value: unknown[] };
   drawnRanges: ComputedRef<unknown[]>;
   next(): void;
   previous(): void;
+  gotoToday(): void;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each strip chooses its own kind of entry
+  setChosenDate(entry: any, index?: any): void;
   renderData(showLoader: boolean): Promise<void>;
 }
 
@@ -49,3 +62,6 @@ export function useStripScreen<C extends StripScreen>(
     },
   };
 }
+
+/** What the strip screens' frame takes of a screen's wiring. */
+export type StripFrame = ReturnType<typeof useStripScreen<StripScreen>>;
