@@ -35,7 +35,8 @@ import type { AppNavigation } from './app/navigation';
 import type { StateName } from './services/app-context';
 import { webRestart } from './platform/restart';
 import { typedBeforeStart } from './platform/prerendered';
-import { LoginCtrl } from './controllers/login/login-ctrl';
+import { defaultScreenState, LoginCtrl } from './controllers/login/login-ctrl';
+import { isNativeShell } from './platform/native-shell';
 
 /** Loads the router and the toolkit once, then attaches them. */
 function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
@@ -89,6 +90,10 @@ function startingWith(popups: Popups, begin: () => void, loading: () => void): P
 }
 
 async function start(): Promise<void> {
+  // The platform layers are chosen once, before anything reads a stored value: the phone
+  // app's own inside its web view (fetched only there), the browser's everywhere else.
+  const phone = isNativeShell(window) ? await import('./app/native-start').then((m) => m.startNative(window)) : null;
+  const native = phone?.layers;
   let loadToolkit = () => undefined as void;
   let warmed = false;
   // Someone on the login screen, or a request out from it (the login, or the sign-on's):
@@ -110,26 +115,27 @@ async function start(): Promise<void> {
   if (location.hash !== '#/login') history.replaceState(history.state, '', '#/login');
   const flavour = __WEXMORE_FLAVOUR__;
   const credentials =
-    typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
+    native?.credentials ??
+    (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
       ? createWebCredentialStore({ storage: localStorage, indexedDB, crypto: globalThis.crypto })
-      : createMemoryCredentialStore();
+      : createMemoryCredentialStore());
   // Stored credentials are decrypted once, while the first screen is drawn; the login
   // waits for them (whenReady) before it reads any.
   void credentials.init();
 
   const shell = createShell({
-      http: createWebHttp({ flavour }),
-      kv: createLocalStore(localStorage),
+      http: native?.http ?? createWebHttp({ flavour }),
+      kv: native?.kv ?? createLocalStore(localStorage),
       credentials,
       popups: startingWith(ionicPopups(), () => loadToolkit(), () => onRequest()),
-      browser: webEmbeddedBrowser(window, { flavour, serviceHosts: config.hostnames.map(hostOf) }),
-      keyboard: webKeyboard(document),
-      device: webDeviceFacts(navigator, window),
+      browser: native?.browser ?? webEmbeddedBrowser(window, { flavour, serviceHosts: config.hostnames.map(hostOf) }),
+      keyboard: native?.keyboard ?? webKeyboard(document),
+      device: native?.device ?? webDeviceFacts(navigator, window),
       log: createLog(import.meta.env.DEV ? (line) => console.info(line) : null),
       digest: webDigest(globalThis.crypto.subtle),
       restart: webRestart(window),
       config,
-      shareFile: webShareFile(window),
+      shareFile: native?.shareFile ?? webShareFile(window),
   });
   // The browser tests read the log of the sandbox build; a production page does not expose it.
   if (flavour === 'sandbox') {
@@ -155,6 +161,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   if (!takeOver) typed.restoreFocus();
   typed.markStarted();
+  phone?.started(shell, () => defaultScreenState(shell.ctx.kv));
   // The login screen is drawn; the rest follows the first touch, key or focus, so that
   // the login, when it goes out, does not share the connections with code.
   whenFirstUsed(document, () => {
@@ -166,7 +173,8 @@ async function start(): Promise<void> {
   // worker (built apps only; the dev server has none).
   whenIdle(window, () => {
     void preloadOverlays();
-    if (import.meta.env.PROD) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
+    // The phone app is updated through its store, not by a service worker.
+    if (import.meta.env.PROD && !native) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
   });
 }
 

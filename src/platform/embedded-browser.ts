@@ -24,8 +24,8 @@ export interface EmbeddedBrowser {
   onLoadStart(listener: PageListener): void;
   onLoadStop(listener: PageListener): void;
   onLoadError(listener: PageListener): void;
-  /** Runs an action in the page on show (readable pages only). */
-  runInPage(action: (page: Window) => void): void;
+  /** Runs in the page on show a script that goes one step back in its history (readable pages only). */
+  backInPage(): void;
   close(): void;
   isOpen(): boolean;
 }
@@ -209,10 +209,10 @@ export function webEmbeddedBrowser(win: Window, opts: EmbeddedBrowserOptions): E
     onLoadStart: (l) => void starts.push(l),
     onLoadStop: (l) => void stops.push(l),
     onLoadError: (l) => void errors.push(l),
-    runInPage(action) {
+    backInPage() {
       try {
         const w = frame?.contentWindow ?? popup;
-        if (w && readable(w)) action(w);
+        if (w && readable(w)) w.history.back();
       } catch {
         // another origin: nothing can be run there
       }

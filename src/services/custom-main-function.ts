@@ -86,7 +86,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
     });
     d.browser.onLoadStop((address) => {
       if (address.includes(`.${d.serviceDomain}.com/dist/#/indexView/index`)) {
-        d.browser.runInPage((page) => page.history.back());
+        d.browser.backInPage();
         d.log.info('Detected login with new dashboard - navigating back for workaround.');
       }
     });

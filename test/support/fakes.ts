@@ -169,7 +169,7 @@ export function fakeBrowser() {
     onLoadStart: (l) => void starts.push(l),
     onLoadStop: (l) => void stops.push(l),
     onLoadError: () => undefined,
-    runInPage: () => void state.ranInPage++,
+    backInPage: () => void state.ranInPage++,
     close: () => void (state.open = false),
     isOpen: () => state.open,
     startLoad: (a) => starts.forEach((l) => l(a)),

@@ -32,6 +32,12 @@ export const SSO_REDIRECT_MS = 6000;
 /** The screens a login may open by the stored default view. */
 const DEFAULT_VIEWS = ['mySchedule', 'timeClock', 'myAttendance'] as const;
 
+/** The screen a login opens: the default view chosen in Settings, else My Schedule. */
+export function defaultScreenState(kv: Pick<AppContext['kv'], 'get'>): StateName {
+  const stored = kv.get('setDefaultView');
+  return `main.${DEFAULT_VIEWS.find((v) => v === stored) ?? 'mySchedule'}` as StateName;
+}
+
 interface LoginAnswer {
   employeeId?: number | string;
   ssoToken?: string;
@@ -311,9 +317,7 @@ export function LoginCtrl(ctx: AppContext) {
   function gotoMyDefaultView(): void {
     awaitingLocations = false;
     cmf.hideLoader();
-    const stored = ctx.kv.get('setDefaultView');
-    const view = DEFAULT_VIEWS.find((v) => v === stored) ?? 'mySchedule';
-    ctx.nav.go(`main.${view}` as StateName, {}, { root: true });
+    ctx.nav.go(defaultScreenState(ctx.kv), {}, { root: true });
     ctx.bus.emit('updateAmountOfUnreadMessages');
   }
 
