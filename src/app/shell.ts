@@ -9,6 +9,7 @@ import type { Digest } from '../platform/digest';
 import type { EmbeddedBrowser } from '../platform/embedded-browser';
 import type { HttpClient } from '../platform/http';
 import type { Keyboard } from '../platform/keyboard';
+import type { InAppNotice, Notifications } from '../platform/notifications';
 import type { KeyValueStore } from '../platform/kv-store';
 import type { Log } from '../platform/log';
 import type { Popups } from '../platform/popups';
@@ -24,6 +25,7 @@ import { createWebService } from '../services/web-service';
 import { createNavigation } from './navigation';
 import { createScreenCache } from './screen-cache';
 import { screenByState } from './screens';
+import { createReminders } from './reminders';
 
 import type { Shell } from './shell-key';
 
@@ -40,6 +42,10 @@ export interface PlatformLayers {
   digest: Digest;
   config: BuildConfig;
   shareFile?: ShareFile;
+  /** The notification layer, loaded once reminders are wanted; absent: no reminders. */
+  notifications?: (inApp: InAppNotice) => Promise<Notifications>;
+  /** Runs a step once the page is idle (at once where there is no page). */
+  idle?: (step: () => void) => void;
 }
 
 export function createShell(p: PlatformLayers): Shell {
@@ -119,6 +125,17 @@ export function createContext(
   customMainFunction.setDeviceModel(p.device.deviceModel);
   customMainFunction.setAppVersion(p.device.appVersion || undefined);
 
+  const reminders = createReminders({
+    bus,
+    kv: p.kv,
+    credentials: p.credentials,
+    t: (key) => catalog.t(key),
+    log: p.log,
+    username: () => customMainFunction.getUsername() || customMainFunction.storedUsername(),
+    loadLayer: p.notifications,
+    idle: p.idle ?? ((step) => void setTimeout(step, 0)),
+  });
+
   return {
     bus,
     catalog,
@@ -138,5 +155,6 @@ export function createContext(
     digest: p.digest,
     config: p.config,
     shareFile: p.shareFile,
+    reminders,
   };
 }

@@ -16,6 +16,7 @@ import type { EventBus } from './event-bus';
 import type { ScrollService } from './scroll-service';
 import type { SharedContext } from './shared-context';
 import type { WebService } from './web-service';
+import type { ReminderShift } from './reminder-plan';
 
 /** The screens of the client, by state name. */
 export type StateName =
@@ -66,8 +67,33 @@ export interface AppContext {
   log: Log;
   digest: Digest;
   config: BuildConfig;
+  reminders: Reminders;
   /** Hands a file to the user (share sheet or download); absent where there is none. */
   shareFile?: ShareFile;
+}
+
+/** A reminder shown in the page itself (the page's notice when the system's is not used). */
+export interface ShownReminder {
+  id: number;
+  title: string;
+  body: string;
+}
+
+/**
+ * The reminders, as screens reach them: each call hands something the app learnt (a range of
+ * the own schedule, the clock status, new choices) to the reminder service, which loads after
+ * the login and does its work when the page is idle.
+ */
+export interface Reminders {
+  shiftsLoaded(range: { startDate: string; endDate: string }, shifts: readonly ReminderShift[]): void;
+  clockStatus(clockedIn: boolean): void;
+  /** The employee chose other reminders; resolves once they are set. */
+  choicesChanged(): Promise<void>;
+  /** Asks for leave to show notifications; true when the system shows them. */
+  requestPermission(): Promise<boolean>;
+  /** Reminders shown in the page, newest last, until dismissed. */
+  readonly shown: readonly ShownReminder[];
+  dismiss(id: number): void;
 }
 
 /** What a screen's logic returns: its view model, handlers and a dispose. */

@@ -2,6 +2,7 @@
 // logout sequence, the expired sign-on alert, the embedded browser with its capture of
 // the sign-on token, and small date, list, scroll and keyboard operations.
 import { SAVED_SCHEDULE_KEY } from './saved-schedule';
+import { REMINDERS_KEY } from './reminder-choices';
 import type { CredentialStore } from '../platform/credential-store';
 import type { EmbeddedBrowser } from '../platform/embedded-browser';
 import type { Keyboard } from '../platform/keyboard';
@@ -132,7 +133,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
         d.screens.dropCachedScreens();
         d.screens.clearNavigationHistory();
       }, 50);
-      for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp', SAVED_SCHEDULE_KEY]) d.credentials.remove(k);
+      for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp', SAVED_SCHEDULE_KEY, REMINDERS_KEY]) d.credentials.remove(k);
       restartLater();
     },
     setDeviceModel: (v: string) => void (d.shared.deviceModel = v),

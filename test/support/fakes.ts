@@ -199,3 +199,51 @@ export function fakeScrollArea(opts: { visibleWidth?: number; cellWidth?: number
   };
   return area;
 }
+
+/**
+ * The phone's local-notifications plugin as the system would behave: notices kept by id,
+ * a second one with the same id replacing the first, delivered (and no longer pending)
+ * once their moment has come by the clock.
+ */
+export function fakeLocalNotifications(permission: 'granted' | 'denied' | 'prompt' = 'prompt', answer: 'granted' | 'denied' = 'granted') {
+  type Scheduled = { id: number; title: string; body: string; schedule: { at: Date; allowWhileIdle?: boolean } };
+  const set = new Map<number, Scheduled>();
+  const delivered: Scheduled[] = [];
+  const calls = { schedule: 0, cancel: 0, requestPermissions: 0 };
+  const deliver = () => {
+    for (const n of [...set.values()]) {
+      if (n.schedule.at.getTime() <= Date.now()) {
+        set.delete(n.id);
+        delivered.push(n);
+      }
+    }
+  };
+  let display: 'granted' | 'denied' | 'prompt' = permission;
+  return {
+    delivered,
+    calls,
+    deliver,
+    scheduled: () => (deliver(), [...set.values()]),
+    async schedule(o: { notifications: Scheduled[] }) {
+      calls.schedule++;
+      for (const n of o.notifications) set.set(n.id, { ...n });
+      return { notifications: o.notifications.map((n) => ({ id: n.id })) };
+    },
+    async cancel(o: { notifications: Array<{ id: number }> }) {
+      calls.cancel++;
+      for (const n of o.notifications) set.delete(n.id);
+    },
+    async getPending() {
+      deliver();
+      return { notifications: [...set.values()].map((n) => ({ id: n.id, title: n.title, body: n.body })) };
+    },
+    async checkPermissions() {
+      return { display };
+    },
+    async requestPermissions() {
+      calls.requestPermissions++;
+      if (display === 'prompt') display = answer;
+      return { display };
+    },
+  };
+}

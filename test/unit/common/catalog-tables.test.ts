@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 221 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(221);
+  it('hold 237 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(237);
     expect(esKeys).toEqual(enKeys);
   });
 
