@@ -69,8 +69,8 @@ describe('reminders before each shift', () => {
       texts,
     );
     expect(r.map((x) => [x.title, x.body])).toEqual([
-      ['Shift at 04:30 PM', 'Bartender, Harbor Café'],
-      ['Shift at 09:00 AM', 'Host, Airport Kiosk · give-up pending'],
+      ['Shift at 04:30 PM', 'Bartender at Harbor Café'],
+      ['Shift at 09:00 AM', 'Host at Airport Kiosk · give-up pending'],
     ]);
   });
 
