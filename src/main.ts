@@ -137,7 +137,7 @@ async function start(): Promise<void> {
       config,
       shareFile: native?.shareFile ?? webShareFile(window),
       // Loaded only once the employee wants reminders, after the login.
-      notifications: (inApp) => import('./platform/notifications').then((m) => m.pageNotifications(window, inApp)),
+      notifications: native?.notifications ?? ((inApp) => import('./platform/notifications').then((m) => m.pageNotifications(window, inApp))),
       idle: (step) => whenIdle(window, step),
   });
   // The browser tests read the log of the sandbox build; a production page does not expose it.

@@ -205,11 +205,16 @@ export function fakeScrollArea(opts: { visibleWidth?: number; cellWidth?: number
  * a second one with the same id replacing the first, delivered (and no longer pending)
  * once their moment has come by the clock.
  */
-export function fakeLocalNotifications(permission: 'granted' | 'denied' | 'prompt' = 'prompt', answer: 'granted' | 'denied' = 'granted') {
-  type Scheduled = { id: number; title: string; body: string; schedule: { at: Date; allowWhileIdle?: boolean } };
+export function fakeLocalNotifications(
+  permission: 'granted' | 'denied' | 'prompt' = 'prompt',
+  answer: 'granted' | 'denied' = 'granted',
+  /** Android's "Alarms & reminders" setting; absent on iOS */
+  exactAlarms?: 'granted' | 'denied',
+) {
+  type Scheduled = { id: number; title: string; body: string; schedule: { at: Date; allowWhileIdle?: boolean }; isExactNotification?: boolean };
   const set = new Map<number, Scheduled>();
   const delivered: Scheduled[] = [];
-  const calls = { schedule: 0, cancel: 0, requestPermissions: 0 };
+  const calls = { schedule: 0, cancel: 0, requestPermissions: 0, exactSettingOpened: 0 };
   const deliver = () => {
     for (const n of [...set.values()]) {
       if (n.schedule.at.getTime() <= Date.now()) {
@@ -245,5 +250,11 @@ export function fakeLocalNotifications(permission: 'granted' | 'denied' | 'promp
       if (display === 'prompt') display = answer;
       return { display };
     },
+    ...(exactAlarms
+      ? {
+          checkExactNotificationSetting: async () => ({ exact_alarm: exactAlarms }),
+          changeExactNotificationSetting: async () => (calls.exactSettingOpened++, { exact_alarm: exactAlarms }),
+        }
+      : {}),
   };
 }

@@ -3,7 +3,7 @@
 // their moment and not at all past their last useful moment.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webNotifications, type Notice, type Notifications } from '../../../src/platform/notifications';
-import { nativeNotifications } from '../../../src/platform/notifications-native';
+import { createNativeNotifications as nativeNotifications } from '../../../src/platform/native/notifications';
 import { fakeLocalNotifications } from '../../support/fakes';
 
 beforeEach(() => {
@@ -132,5 +132,26 @@ describe('the web layer shows a notice', () => {
     // Farther ahead than one timer can wait: still shown on its day.
     await vi.advanceTimersByTimeAsync(40 * 24 * 60 * MIN);
     expect(inApp).toHaveLength(1);
+  });
+});
+
+describe('the phone layer', () => {
+  it('never asks while it sets reminders: without leave, nothing is set', async () => {
+    const plugin = fakeLocalNotifications('prompt');
+    await nativeNotifications(plugin).schedule([notice(1, 10)]);
+    expect(plugin.calls).toMatchObject({ schedule: 0, requestPermissions: 0 });
+  });
+
+  it.each([
+    ['Android, exact alarms allowed: on the minute, no setting opened', 'granted', true, 0],
+    ['Android, exact alarms not allowed: the setting opened once, when switched on', 'denied', false, 1],
+    ['iOS: on the minute', undefined, true, 0],
+  ] as const)('%s', async (_case, exactAlarms, onTheMinute, opened) => {
+    const plugin = fakeLocalNotifications('prompt', 'granted', exactAlarms);
+    const layer = nativeNotifications(plugin);
+    expect(await layer.requestPermission()).toBe(true);
+    await layer.schedule([notice(1, 10)]);
+    expect(plugin.scheduled()[0].isExactNotification).toBe(onTheMinute);
+    expect(plugin.calls.exactSettingOpened).toBe(opened);
   });
 });

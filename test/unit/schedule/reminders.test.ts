@@ -3,7 +3,7 @@
 process.env.TZ = 'America/New_York';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativeNotifications } from '../../../src/platform/notifications-native';
+import { createNativeNotifications as nativeNotifications } from '../../../src/platform/native/notifications';
 import { createMemoryStore } from '../../../src/platform/kv-store';
 import { createLog } from '../../../src/platform/log';
 import { createCatalog } from '../../../src/services/catalog';
