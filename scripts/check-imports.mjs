@@ -44,8 +44,8 @@ function resolveSpec(from, spec) {
   return null;
 }
 
-function layerOf(file) {
-  const rel = relative(resolve(root, 'src'), file);
+function layerOf(file, base) {
+  const rel = relative(resolve(base, 'src'), file);
   if (rel.startsWith('..')) return null;
   const top = rel.split(/[\\/]/)[0];
   if (LEAVES.includes(top)) return 'leaf';
@@ -53,20 +53,21 @@ function layerOf(file) {
   return LAYERS.includes(top) ? top : 'app';
 }
 
-export function checkImports(dirs = ['src', 'sandbox']) {
+/** The problems of the tree at `base`: one line each. */
+export function checkImports(dirs = ['src', 'sandbox'], base = root) {
   const problems = [];
   const graph = new Map();
   for (const d of dirs) {
-    for (const f of filesUnder(resolve(root, d))) {
+    for (const f of filesUnder(resolve(base, d))) {
       graph.set(f, importsOf(f).map((s) => resolveSpec(f, s)).filter(Boolean));
     }
   }
-  const name = (f) => relative(root, f);
+  const name = (f) => relative(base, f);
   for (const [f, deps] of graph) {
-    const from = layerOf(f);
+    const from = layerOf(f, base);
     if (!from) continue;
     for (const d of deps) {
-      const to = layerOf(d);
+      const to = layerOf(d, base);
       if (!to || to === 'leaf') continue;
       if (from === 'leaf' || LAYERS.indexOf(to) > LAYERS.indexOf(from)) {
         problems.push(`up the layers: ${name(f)} (${from}) imports ${name(d)} (${to})`);
@@ -98,7 +99,8 @@ export function checkImports(dirs = ['src', 'sandbox']) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const problems = checkImports();
+  const dirs = process.argv.slice(2);
+  const problems = checkImports(dirs.length > 0 ? dirs : undefined);
   for (const p of problems) console.log(p);
   if (problems.length > 0) {
     console.log(`\n${problems.length} import problem(s)`);

@@ -10,9 +10,9 @@ import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import App from './templates/frame/App.vue';
-import { createShell } from './app/shell';
-import { SHELL, type Shell } from './app/shell-key';
-import { createUpdateNotice, UPDATE_NOTICE } from './app/update-notice';
+import { createShell, type AppShell } from './app/shell';
+import { SHELL } from './templates/common/shell-key';
+import { createUpdateNotice, UPDATE_NOTICE } from './templates/common/update-notice';
 // The settings of the flavour being built (an alias set by the build).
 import { buildConfig as config } from '#build-config';
 import { hostOf } from './config/production-settings';
@@ -63,7 +63,7 @@ function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
  * leads to while it is answered. While someone is still on the login screen with nothing
  * out, the toolkit's elements are also set up once ahead.
  */
-function warmNextScreens(shell: Shell, onLoginScreen: () => boolean): void {
+function warmNextScreens(shell: AppShell, onLoginScreen: () => boolean): void {
   void Promise.all([import('./platform/toolkit-rehearsal'), import('./templates/frame/Frame.vue')]).then(
     ([{ rehearseToolkit }]) =>
       whenIdle(window, () => {

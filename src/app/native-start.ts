@@ -3,7 +3,7 @@
 import { createNativeLayers, type NativeLayers } from '../platform/native';
 import { followBackButton } from './back-button';
 import type { StateName } from '../services/app-context';
-import type { Shell } from './shell-key';
+import type { Shell } from '../templates/common/shell-key';
 
 export interface NativeStart {
   layers: NativeLayers;

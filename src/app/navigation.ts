@@ -2,19 +2,15 @@
 // follows, and the refresh event of a cached screen that is entered again.
 import { shallowRef } from 'vue';
 import { NavigationFailureType, isNavigationFailure, type Router } from 'vue-router';
-import type { Navigation, ScreenParams, StateName } from '../services/app-context';
+import type { ScreenParams, StateName } from '../services/app-context';
 import type { EventBus } from '../services/event-bus';
 import type { ScreenCache } from './screen-cache';
 import { screenByPath, screenByState } from './screens';
+import type { IonRouterLike, ShellNavigation } from '../templates/common/shell-key';
 
-/** The part of Ionic's router that navigation uses. */
-export interface IonRouterLike {
-  push(path: string): void;
-  navigate(path: string, direction: 'root' | 'forward' | 'back', action: 'push' | 'replace'): void;
-  back(): void;
-}
+export type { IonRouterLike } from '../templates/common/shell-key';
 
-export interface AppNavigation extends Navigation {
+export interface AppNavigation extends ShellNavigation {
   /** The router, set up just after the first screen is drawn; earlier moves wait for it. */
   attachRouter(router: Router): void;
   readonly routerReady: Promise<void>;

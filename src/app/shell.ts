@@ -22,12 +22,12 @@ import { createEventBus, type EventBus } from '../services/event-bus';
 import { createScrollService } from '../services/scroll-service';
 import { newSharedContext } from '../services/shared-context';
 import { createWebService } from '../services/web-service';
-import { createNavigation } from './navigation';
-import { createScreenCache } from './screen-cache';
+import { createNavigation, type AppNavigation } from './navigation';
+import { createScreenCache, type ScreenCache } from './screen-cache';
 import { screenByState } from './screens';
 import { createReminders } from './reminders';
 
-import type { Shell } from './shell-key';
+import type { Shell } from '../templates/common/shell-key';
 
 export interface PlatformLayers {
   http: HttpClient;
@@ -48,7 +48,13 @@ export interface PlatformLayers {
   idle?: (step: () => void) => void;
 }
 
-export function createShell(p: PlatformLayers): Shell {
+/** The shell as the start-up wiring holds it: the views' shell with the whole navigation and cache. */
+export interface AppShell extends Shell {
+  screens: ScreenCache;
+  nav: AppNavigation;
+}
+
+export function createShell(p: PlatformLayers): AppShell {
   const bus = createEventBus();
   const screens = createScreenCache();
   const nav = createNavigation(screens, bus);

@@ -1,6 +1,6 @@
 // The settings a production build carries, and the installations of server selection
 // that follow from them. The build fills them in from its environment (scripts/build-settings.ts).
-import type { ServerRecord, SsoDirectoryRecord } from '../services/types';
+import type { ServerRecord, SsoDirectoryRecord } from './types';
 import type { AccessPairDigest } from './access-pair';
 
 export interface ProductionSettings {

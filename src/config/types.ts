@@ -1,5 +1,19 @@
-import type { ServerRecord, SsoDirectoryRecord } from '../services/types';
 import type { AccessPairDigest } from './access-pair';
+
+/** One employer of the single-sign-on directory. */
+export interface SsoDirectoryRecord {
+  authenticationDomain: string;
+  spLoginUrl: string;
+  idpAuthUrl: string;
+}
+
+/** One installation of the service the client can be pointed at. */
+export interface ServerRecord {
+  subdomain: string;
+  domain: string;
+  protocol: string;
+  name: string;
+}
 
 /** Settings of one build flavour. */
 export interface BuildConfig {

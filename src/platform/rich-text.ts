@@ -1,10 +1,9 @@
 // Message bodies are the employer's HTML. Before anything of one is drawn it goes through
 // DOMPurify: nothing that runs (scripts, event handlers, javascript: addresses), nothing that
 // loads or posts elsewhere (frames, forms, data: addresses, images not over https) and no style
-// that could reach outside the body's box survives. Ordinary markup stays. Links are then
-// rewritten: the in-client link opens inside the app, any other opens outside it.
+// that could reach outside the body's box survives. Ordinary markup stays. The in-client link
+// opens inside the app, any other opens outside it.
 import DOMPurify, { type Config } from 'dompurify';
-import { MY_SCHEDULE_LINK, targetBlankToUISref } from '../services/filters';
 
 const ALLOWED_TAGS = [
   'a', 'b', 'blockquote', 'br', 'caption', 'code', 'div', 'em', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img',
@@ -39,18 +38,17 @@ export interface RichTextView {
   text: string;
 }
 
-export interface RichText {
-  /** The body as the message detail draws it: sanitised, then its links rewritten. */
-  messageBody(html: unknown): RichTextView;
-  /** The body's plain text, as the message list shows it. */
+export interface Sanitizer {
+  /** The body's safe markup and its plain text. */
+  sanitize(html: unknown): RichTextView;
+  /** The body's plain text alone. */
   plainText(html: unknown): string;
 }
 
-/** A link that opens inside the client. */
-export const isInAppLink = (href: string | null): boolean => href === MY_SCHEDULE_LINK;
-
-export function createRichText(win: Window & typeof globalThis = window): RichText {
+/** A sanitiser for bodies whose link `inAppLink` opens inside the client. */
+export function createSanitizer(win: Window & typeof globalThis, inAppLink: string): Sanitizer {
   const purify = DOMPurify(win);
+  const isInAppLink = (href: string | null): boolean => href === inAppLink;
 
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
@@ -100,21 +98,19 @@ export function createRichText(win: Window & typeof globalThis = window): RichTe
   }
 
   return {
-    messageBody(html) {
+    sanitize(html) {
       const clean = tree(html);
       const text = textOf(clean);
-      // The rewriting works on markup text, so its result is sanitised once more.
-      const rewritten = targetBlankToUISref(serialise(clean));
-      return { html: serialise(tree(rewritten)), text };
+      return { html: serialise(clean), text };
     },
     plainText: (html) => textOf(tree(html)),
   };
 }
 
-let shared: RichText | null = null;
+let shared: Sanitizer | null = null;
 
-/** The page's one instance. */
-export function pageRichText(): RichText {
-  shared ??= createRichText(window);
+/** The page's one sanitiser. */
+export function pageSanitizer(inAppLink: string): Sanitizer {
+  shared ??= createSanitizer(window, inAppLink);
   return shared;
 }

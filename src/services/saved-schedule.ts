@@ -2,7 +2,7 @@
 // cannot be reached. Kept in the protected credential store (encrypted with its key, like
 // the credentials), for one user name only, and removed at logout.
 import type { CredentialStore } from '../platform/credential-store';
-import type { ScheduleObject } from '../controllers/schedule/schedule-rows';
+import type { ScheduleObject } from './types';
 
 export const SAVED_SCHEDULE_KEY = 'savedSchedule';
 

@@ -1,5 +1,7 @@
 // Records the service sends and the client passes around between its layers.
 
+export type { ServerRecord, SsoDirectoryRecord } from '../config/types';
+
 /** One location of the employee, as the service's Locations answer lists it. */
 export interface LocationRecord {
   id: number | string;
@@ -50,20 +52,7 @@ export type MobileAnswer = string | 0 | { invalid: 'invalid' };
 /** A request body: arrays travel as one "name[]" field per element. */
 export type RequestRecord = Record<string, unknown>;
 
-/** One employer of the single-sign-on directory. */
-export interface SsoDirectoryRecord {
-  authenticationDomain: string;
-  spLoginUrl: string;
-  idpAuthUrl: string;
-}
 
-/** One installation of the service the client can be pointed at. */
-export interface ServerRecord {
-  subdomain: string;
-  domain: string;
-  protocol: string;
-  name: string;
-}
 
 /** A shift record of the schedule answers. */
 export interface ShiftRecord {
@@ -85,3 +74,40 @@ export type ScheduleAnswer = Record<
   string,
   { size: number; locationName: string; schedulerInfoList: ShiftRecord[] }
 >;
+
+/** One row of My Schedule: a shift (`toggle` "hasData") or a day of the range (`toggle` "blank"). */
+export interface ScheduleObject {
+  locationName: string;
+  employeeName: string;
+  /** "MM/DD/YYYY" */
+  date: string;
+  departmentName: string;
+  /** "H:mm" on the 24-hour clock; "00:00" on a day row */
+  startTime: string;
+  endTime: string;
+  positionName: string;
+  scheduleId: number | string;
+  shiftId: number | string;
+  /** the shift's note; empty text when the service has none */
+  timeblockMemo: string;
+  /** empty means the shift is confirmed */
+  confirmLink: string;
+  /** "ShiftGivenUp" means a give-up is pending */
+  giveUpLink: string;
+  toggle: 'hasData' | 'blank';
+  /** "1" when the row's date is today */
+  todayDate: '1' | '0';
+  /** "YYYYMMDDHHmm" of date and start time; the day at 00:00 on a day row */
+  startDateTime: string;
+  shiftConfirmationFlag: string;
+  seeShiftSwapsFlag: string;
+  endTimeReplacement: string;
+  /** serial number of the rows made by this screen, never reset */
+  counter: number;
+  /** 1 when the row's date lies before today */
+  pastDays: 0 | 1;
+  /** shift rows only */
+  allowMultipleShiftConfirmation?: string;
+  mustConfirmOnShiftDay?: string;
+  flagEmptyGiveUpLink?: 0 | 1;
+}

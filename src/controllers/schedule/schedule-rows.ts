@@ -12,44 +12,11 @@ import { rowKeys } from '../common/list-load';
 export { compareDates, dateDiff };
 
 /** The value the service and the rows use for the fields a day row does not have. */
+import type { ScheduleObject } from '../../services/types';
+
 const BLANK = 'blank';
 
-/** One row of My Schedule: a shift (`toggle` "hasData") or a day of the range (`toggle` "blank"). */
-export interface ScheduleObject {
-  locationName: string;
-  employeeName: string;
-  /** "MM/DD/YYYY" */
-  date: string;
-  departmentName: string;
-  /** "H:mm" on the 24-hour clock; "00:00" on a day row */
-  startTime: string;
-  endTime: string;
-  positionName: string;
-  scheduleId: number | string;
-  shiftId: number | string;
-  /** the shift's note; empty text when the service has none */
-  timeblockMemo: string;
-  /** empty means the shift is confirmed */
-  confirmLink: string;
-  /** "ShiftGivenUp" means a give-up is pending */
-  giveUpLink: string;
-  toggle: 'hasData' | 'blank';
-  /** "1" when the row's date is today */
-  todayDate: '1' | '0';
-  /** "YYYYMMDDHHmm" of date and start time; the day at 00:00 on a day row */
-  startDateTime: string;
-  shiftConfirmationFlag: string;
-  seeShiftSwapsFlag: string;
-  endTimeReplacement: string;
-  /** serial number of the rows made by this screen, never reset */
-  counter: number;
-  /** 1 when the row's date lies before today */
-  pastDays: 0 | 1;
-  /** shift rows only */
-  allowMultipleShiftConfirmation?: string;
-  mustConfirmOnShiftDay?: string;
-  flagEmptyGiveUpLink?: 0 | 1;
-}
+export type { ScheduleObject } from '../../services/types';
 
 /** The range the rows are built for: "MM/DD/YYYY" texts, both days included. */
 export interface ScheduleRange {

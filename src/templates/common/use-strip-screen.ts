@@ -1,7 +1,7 @@
 // The wiring every screen with a date strip shares: its cached logic, the drawn strip
 // entries and rows, swipes on the content, pull-to-refresh and the content's scroll area.
 import { computed, onBeforeUnmount, type ComputedRef } from 'vue';
-import { useScreen, useShell } from '../../app/use-screen';
+import { useScreen, useShell } from './use-screen';
 import type { AppContext, Controller, StateName } from '../../services/app-context';
 import { ionContentArea } from '../../platform/scroll-areas';
 import { swipeHandlers } from './swipe';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Message bodies drawn from the employer's HTML: nothing hostile survives, ordinary markup does.
 import { describe, expect, it } from 'vitest';
-import { createRichText } from '../../../src/platform/rich-text';
+import { createRichText } from '../../../src/services/rich-text';
 
 const richText = createRichText(window);
 const body = (html: string) => richText.messageBody(html).html;

@@ -2,7 +2,7 @@
 // looked up again whenever the view is entered (the cache may have been cleared).
 import { shallowRef, type ShallowRef } from 'vue';
 import { onIonViewWillEnter } from '@ionic/vue';
-import type { AppContext, Controller, StateName } from '../services/app-context';
+import type { AppContext, Controller, StateName } from '../../services/app-context';
 import { useShell } from './shell-key';
 
 export { SHELL, useShell, type Shell } from './shell-key';

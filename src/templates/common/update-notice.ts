@@ -1,6 +1,6 @@
 // Whether a new build of the app waits to take over, for the prompt the root draws.
 import { ref, type InjectionKey, type Ref } from 'vue';
-import type { AppUpdates } from '../platform/app-update';
+import type { AppUpdates } from '../../platform/app-update';
 
 export interface UpdateNotice {
   ready: Ref<boolean>;
