@@ -13,7 +13,7 @@ import type { ScrollAreas } from '../platform/scroll-areas';
 import { allValuesSame } from './all-values-same';
 import type { Catalog } from './catalog';
 import { formatMDYYYY } from './dates';
-import { alertFor, type Deviations, type ScreenErrorTexts } from './error-table';
+import { actionFailureAlert, alertFor, type Deviations, type ScreenErrorTexts } from './error-table';
 import type { EventBus } from './event-bus';
 import type { SharedContext } from './shared-context';
 import type { FailureRecord, LocationObject } from './types';
@@ -106,6 +106,11 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
       if (!alert) return;
       if (alert.kind === 'sso') void ssoAlert(alert.title, alert.message);
       else void errorHandling(alert.title, alert.message);
+    },
+    /** A failed request that changes something: always told, with the action's own failure message. */
+    reportActionFailure(failure: FailureRecord, texts: ScreenErrorTexts, title: string, failed: string): Promise<void> {
+      const alert = actionFailureAlert(failure, texts, title, failed);
+      return alert.kind === 'sso' ? ssoAlert(alert.title, alert.message) : errorHandling(alert.title, alert.message);
     },
     showLoader: (hideBackdrop = false) => d.popups.showLoader(hideBackdrop, LOADER_LIMIT_MS),
     hideLoader: () => d.popups.hideLoader(),

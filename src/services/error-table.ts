@@ -101,3 +101,22 @@ export function rowForStatus<T>(rows: Partial<Record<number, T>>, status: number
   if (Object.hasOwn(rows, status)) return rows[status];
   return status > 500 && status < 600 && status !== 503 ? rows[500] : undefined;
 }
+
+/**
+ * A failed load: a status the table has no row for (400, 403, 404, 429, ...) is still a
+ * failure of the load, told as the Server Error, never as an empty list.
+ */
+export function loadDeviation(t: ScreenErrorTexts): Deviations {
+  return { other: { kind: 'alert', title: t.errorSERVER_ERROR_TITLE, message: t.errorSERVER_ERROR_MESSAGE } };
+}
+
+/**
+ * A failed request that changes something (save, delete, bid, pick-up, cancel, confirm, give
+ * up): the expired sign-on leads back to the login; every other failure, whatever its status,
+ * is told with the action's own failure message, under the table's title where it has a row.
+ */
+export function actionFailureAlert(f: FailureRecord, t: ScreenErrorTexts, title: string, failed: string): Alert {
+  const row = alertFor(f, t);
+  if (row?.kind === 'sso') return row;
+  return { kind: 'alert', title: row?.title ?? title, message: failed };
+}

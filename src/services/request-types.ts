@@ -68,6 +68,8 @@ export interface RequestContext {
   editPreference?: { code: number; name: string };
   /** The row the detail screen shows. */
   requestData?: RequestSummary;
+  /** The keys of the rows of the last list accepted, to tell a request saved since from the others. */
+  listedKeys?: string[];
   /** Silent repeats left for the list, leave-type and single-request loads. */
   retry: number;
 }

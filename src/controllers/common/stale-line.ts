@@ -55,3 +55,45 @@ export function staleLine(ctx: AppContext, source: StaleSource, hasRows: () => b
     retry: reload,
   };
 }
+
+/**
+ * The same for a screen with one list and no ranges: after a failed load the rows of the last
+ * accepted answer stay with a line that says when they were loaded; before any accepted
+ * answer the screen says the list could not be loaded, never that it is empty. Both offer Retry.
+ */
+export function listLoadState(ctx: AppContext, reload: () => Promise<void>) {
+  const state = reactive({
+    /** when the rows on show were loaded; null before the first accepted answer */
+    at: null as number | null,
+    /** the last load failed */
+    failed: false,
+  });
+  const line = computed(() => {
+    if (!state.failed || state.at === null) return null;
+    return ctx.catalog.t('appSHOWING_LIST_LOADED').replace('{time}', clockTime(new Date(state.at)));
+  });
+  const notLoaded = computed(() => state.failed && state.at === null);
+  return {
+    state,
+    /** The text above the rows, or null while they are the last answer. */
+    line,
+    /** No answer was ever accepted and the last load failed: neither rows nor the empty text. */
+    notLoaded,
+    /** An answer was accepted: the rows (or the empty text) on show are its. */
+    answered(at = Date.now()): void {
+      state.at = at;
+      state.failed = false;
+    },
+    failed(): void {
+      state.failed = true;
+    },
+    /** The rows were dropped (the service no longer takes the login). */
+    cleared(): void {
+      state.at = null;
+      state.failed = false;
+    },
+    retry: reload,
+  };
+}
+
+export type ListLoadState = ReturnType<typeof listLoadState>;

@@ -36,10 +36,13 @@ import {
 } from './request-form';
 import { EXPIRED, GARBLED, hasError, isLoginFailed, readReply, requestOps } from './request-ops';
 import { VALIDATE_TEXT_KEYS, validateRequest, type ValidateTexts } from './request-validate';
+import { MEMO_KEPT, lookForSaved } from './request-save';
+import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
 import { RETRY_BUDGET, asFailure } from '../common/list-load';
 
 /** Number fields take at most this many characters. */
 export const NUMBER_FIELD_LIMIT = 5;
+export { MEMO_KEPT };
 
 export interface AddRequestVm {
   form: FormState;
@@ -118,6 +121,7 @@ export function addRequestCtrl(ctx: AppContext) {
     f.payoutLeaveKey = null;
     f.payoutBalance = 0;
     resetRepeat();
+    if (!f.endPicked) applyEnd(null);
     if (!type) return;
     if (f.page === 'payout') {
       f.payoutLeaveLabel = type.description;
@@ -130,6 +134,8 @@ export function addRequestCtrl(ctx: AppContext) {
       f.leaveChosen = true;
       f.leaveBalance = type.accruals;
       f.leaveKey = type.id;
+      // Time off of one day ends on its start day unless the employee picks another end day.
+      if (!f.endPicked) applyEnd(f.startDate);
     }
   }
 
@@ -179,16 +185,21 @@ export function addRequestCtrl(ctx: AppContext) {
     const f = vm.form;
     f.startDate = d;
     f.startLabel = startLabelOf(d);
+    if (f.leaveChosen && !f.endPicked) applyEnd(d);
     if (d) rebuildMonthTypes();
     else {
       f.monthTypes = [];
       resetRepeat();
     }
   }
-  /** End date changed (`updateEndDate`). */
-  function setEndDate(d: Date | null): void {
+  function applyEnd(d: Date | null): void {
     vm.form.endDate = d;
     vm.form.endLabel = endLabelOf(d);
+  }
+  /** End date picked by the employee (`updateEndDate`): from now on it no longer follows the start. */
+  function setEndDate(d: Date | null): void {
+    vm.form.endPicked = d !== null;
+    applyEnd(d);
   }
   function setStartTime(hhmm: string): void {
     vm.form.startTime = hhmm;
@@ -208,9 +219,12 @@ export function addRequestCtrl(ctx: AppContext) {
   });
   const toggleWeekDay = (k: WeekDayKey) => void (vm.form.weekDays[k] = !vm.form.weekDays[k]);
 
-  /** A key typed into a number field: once it holds five characters only Backspace gets through. */
-  function numberKeyAllowed(current: string, key: string): boolean {
-    if (current.length < NUMBER_FIELD_LIMIT) return true;
+  /**
+   * A key typed into a number field: once it holds five characters only Backspace gets
+   * through, unless some of them are selected, which the key then replaces.
+   */
+  function numberKeyAllowed(current: string, key: string, selected = 0): boolean {
+    if (current.length - selected < NUMBER_FIELD_LIMIT) return true;
     // keys that move or leave the field add nothing
     return key === 'Backspace' || key.length > 1;
   }
@@ -242,7 +256,7 @@ export function addRequestCtrl(ctx: AppContext) {
     const end = readCalendarDate(record.endDate);
     if (end) {
       f.neverEnds = false;
-      setEndDate(end);
+      applyEnd(end);
     }
     // 5
     f.repeatLabel = repeatKindByCode(recursion)?.names[lang()] ?? f.repeatLabel;
@@ -292,8 +306,10 @@ export function addRequestCtrl(ctx: AppContext) {
       resetRepeat();
       f.leaveKey = String(record.preferenceTypeIdString);
       f.leaveLabel = leave?.description ?? f.leaveLabel;
-      setEndDate(recursion === REPEAT_NONE ? f.startDate : end);
+      applyEnd(recursion === REPEAT_NONE ? f.startDate : end);
     }
+    // A stored end day other than the start day was the employee's choice.
+    f.endPicked = !!end && !!f.startDate && end.getTime() !== f.startDate.getTime();
     // 9
     for (const k of WEEK_DAYS) f.weekDays[k] = isTrue(record[k]);
   }
@@ -314,7 +330,7 @@ export function addRequestCtrl(ctx: AppContext) {
   /** Save: the checks in their order, then the save (after the past-pay-period question if asked). */
   async function validate(): Promise<void> {
     if (vm.saving || disposed) return;
-    const verdict = validateRequest(vm.form, rules(), validateTexts(), new Date());
+    const verdict = validateRequest(vm.form, rules(), validateTexts(), new Date(), lang());
     for (const r of verdict.reports) {
       if (r.kind === 'message') void cmf.showMessage(r.title, r.text, 3000);
       else void cmf.showAlert(r.title, r.text);
@@ -326,44 +342,75 @@ export function addRequestCtrl(ctx: AppContext) {
     }
   }
 
-  function onSaved(answer: Parameters<typeof readReply>[0]): void {
+  const errorTexts = () => Object.fromEntries(SCREEN_ERROR_KEYS.map((k) => [k, t(k)])) as ScreenErrorTexts;
+
+  /** The service holds the request: say so and, while the employee is still on the form, show the list. */
+  function saved(edited: boolean): void {
+    void cmf.showMessage(t('addRequest_responseMessage'), t(edited ? 'addRequest_Updated' : 'addRequest_Created'), 3000);
+    vm.retry = RETRY_BUDGET;
+    // A late answer does not move an employee who has left the form.
+    if (ctx.nav.current() !== 'main.addRequest') {
+      ctx.bus.emit('refreshMyRequest');
+      return;
+    }
+    ctx.nav.go('main.myRequest', {}, { root: true });
+    formReset();
+    resetRepeat();
+  }
+
+  function onSaved(answer: Parameters<typeof readReply>[0], edited: boolean): void {
     const reply = readReply(answer);
-    if (reply === null) return ops.myRequestErrorHandling(GARBLED);
+    // Not the service's answer (a Wi-Fi login page): the request did not reach it.
+    if (reply === null) return ops.actionFailed(GARBLED, t('addRequest_SAVE_FAILED'));
     if (reply === 0 || isLoginFailed(reply)) return ops.myRequestErrorHandling(EXPIRED);
     if (hasError(reply)) {
       // The service's refusal as it comes; the form stays for correction.
       void cmf.showMessage(t('addRequest_responseMessage'), String(reply.error), 3000);
       return;
     }
-    const edited = vm.form.editMode;
-    void cmf.showMessage(t('addRequest_responseMessage'), t(edited ? 'addRequest_Updated' : 'addRequest_Created'), 3000);
-    vm.retry = RETRY_BUDGET;
-    ctx.nav.go('main.myRequest', {}, { root: true });
-    formReset();
-    resetRepeat();
+    saved(edited);
   }
 
   /**
-   * Sends the form once. A save that got no answer may have been recorded, so it is never
-   * sent again on its own: it is reported at once and the form stays as it was.
+   * A save without answer may have been kept by the service. It is never sent again on its
+   * own: the requests are looked at first, and only when none matches is Save offered again.
    */
+  async function onLost(failure: ReturnType<typeof asFailure>, body: Record<string, unknown>, edited: boolean): Promise<void> {
+    const found = await lookForSaved(ctx, body, rc.listedKeys);
+    if (disposed) return;
+    if (found === 'found') return saved(edited);
+    if (found === 'unknown') {
+      void cmf.showAlert(errorTexts().errorNETWORK_ERROR_TITLE, t('addRequest_SAVE_UNKNOWN'));
+      return;
+    }
+    ops.actionFailed(failure, t('addRequest_SAVE_FAILED'));
+  }
+
+  /** Sends the form once; Save stays blocked until the answer, or the look after a lost one, is in. */
   function saveRequest(): Promise<void> {
     if (vm.saving || disposed) return Promise.resolve();
     vm.saving = true;
     cmf.showLoader(true);
-    const body = saveBody(vm.form, rc.requestInfo);
-    return ctx.webService.callWebService(MOBILE.createPreference, body).then(
-      (answer) => {
+    const body = saveBody(vm.form, rc.requestInfo, lang());
+    const edited = vm.form.editMode;
+    // The gateway adds its fields to the record it is given; the body stays as the form made it.
+    return ctx.webService
+      .callWebService(MOBILE.createPreference, { ...body })
+      .then(
+        (answer) => {
+          if (!disposed) onSaved(answer, edited);
+        },
+        (reason: unknown) => {
+          if (disposed) return;
+          const failure = asFailure(reason);
+          if (failure.status === 0) return onLost(failure, body, edited);
+          ops.actionFailed(failure, t('addRequest_SAVE_FAILED'));
+        },
+      )
+      .finally(() => {
         vm.saving = false;
         cmf.hideLoader();
-        if (!disposed) onSaved(answer);
-      },
-      (reason: unknown) => {
-        vm.saving = false;
-        cmf.hideLoader();
-        if (!disposed) ops.myRequestErrorHandling(asFailure(reason));
-      },
-    );
+      });
   }
 
   /** The close button: back, and the form starts empty next time. */
@@ -405,6 +452,7 @@ export function addRequestCtrl(ctx: AppContext) {
     getExistingPreferenceData,
     validate,
     saveRequest,
+    memoKept: MEMO_KEPT,
     close,
     dispose(): void {
       disposed = true;

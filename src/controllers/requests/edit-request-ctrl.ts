@@ -16,19 +16,25 @@ export function editRequestCtrl(ctx: AppContext) {
 
   /** Edit: the leave types are loaded and the form opens with the record still in the context. */
   function editPreferenceData(): Promise<void> {
-    if (vm.opening || vm.deleting) return Promise.resolve();
+    if (vm.opening || vm.deleting || vm.deciding) return Promise.resolve();
     return ops.getLeaveType();
   }
 
+  /** One confirmation per decision, and one delete sent for it. */
   async function deleteRequest(): Promise<void> {
-    if (vm.opening || vm.deleting) return;
-    const go = await ctx.popups.confirm(
-      t('myRequestAlert_message'),
-      t('editRequest_confirmDeleteRequest'),
-      t('addRequest_cancel'),
-      t('addRequest_continue'),
-    );
-    if (go) await ops.getPreferences('');
+    if (vm.opening || vm.deleting || vm.deciding) return;
+    vm.deciding = true;
+    try {
+      const go = await ctx.popups.confirm(
+        t('myRequestAlert_message'),
+        t('editRequest_confirmDeleteRequest'),
+        t('addRequest_cancel'),
+        t('addRequest_continue'),
+      );
+      if (go) await ops.getPreferences('');
+    } finally {
+      vm.deciding = false;
+    }
   }
 
   return {

@@ -5,7 +5,8 @@ import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
 import type { RequestSummary } from '../../services/request-types';
 import { RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
-import { EXPIRED, GARBLED, hasError, isLoginFailed, readReply, requestOps } from './request-ops';
+import { listLoadState } from '../common/stale-line';
+import { EXPIRED, GARBLED, hasError, isLoginFailed, isRecord, readReply, requestKey, requestOps } from './request-ops';
 
 export const MY_REQUEST_CONTENT_SCROLL = 'myRequestContentScroll';
 
@@ -39,10 +40,12 @@ export function myRequestCtrl(ctx: AppContext) {
   let disposed = false;
   rc.retry = RETRY_BUDGET;
 
+  const loaded = listLoadState(ctx, () => renderData(true));
+
   function setList(list: RequestSummary[]): void {
     requests.value = list;
     rows.value = list.map((row, i) => ({
-      key: row.id === undefined || row.id === null ? `row-${i}` : `${row.payout === true ? 'p' : 'r'}${String(row.id)}`,
+      key: requestKey(row) ?? `row-${i}`,
       row,
       status: ops.getStatus(row.status),
       tone: toneOf(row.status),
@@ -54,7 +57,8 @@ export function myRequestCtrl(ctx: AppContext) {
     cmf.resizeScrollContent(MY_REQUEST_CONTENT_SCROLL);
     const empty = requests.value.length === 0;
     vm.showList = !vm.noAccess && !empty;
-    vm.showNoRequests = !vm.noAccess && empty;
+    // "No requests found" only from an answer: a load that failed says so instead.
+    vm.showNoRequests = !vm.noAccess && empty && !loaded.notLoaded.value;
     cmf.hideLoader();
     if (empty) cmf.scrollTop(MY_REQUEST_CONTENT_SCROLL);
   }
@@ -63,11 +67,13 @@ export function myRequestCtrl(ctx: AppContext) {
   function onReply(answer: Parameters<typeof readReply>[0]): boolean {
     const reply = readReply(answer);
     if (reply === null) {
-      ops.myRequestErrorHandling(GARBLED);
+      loaded.failed();
+      ops.loadFailed(GARBLED);
       return false;
     }
     if (reply === 0 || isLoginFailed(reply)) {
       ops.myRequestErrorHandling(EXPIRED);
+      loaded.cleared();
       setList([]);
       return false;
     }
@@ -75,11 +81,16 @@ export function myRequestCtrl(ctx: AppContext) {
       void cmf.showAlert(ctx.catalog.t('myRequestAlert_message'), String(reply.error));
       cmf.hideLoader();
       vm.noAccess = true;
+      loaded.answered();
       setList([]);
       return false;
     }
+    // A missing list is an empty one; entries that are not requests are left out.
+    const list = Array.isArray(reply.preference) ? reply.preference.filter(isRecord) : [];
     vm.noAccess = false;
-    setList(Array.isArray(reply.preference) ? (reply.preference as RequestSummary[]) : []);
+    setList(list as RequestSummary[]);
+    rc.listedKeys = rows.value.map((r) => r.key);
+    loaded.answered();
     return true;
   }
 
@@ -89,7 +100,10 @@ export function myRequestCtrl(ctx: AppContext) {
     range: () => 'all',
     repeats: (failure) => failure.status === 0,
     onAnswer: onReply,
-    onFailure: (failure) => ops.myRequestErrorHandling(failure),
+    onFailure(failure) {
+      loaded.failed();
+      ops.loadFailed(failure);
+    },
     afterLoad,
     ...screenLoader(ctx),
     budget: rc,
@@ -111,6 +125,7 @@ export function myRequestCtrl(ctx: AppContext) {
     rows,
     requests,
     ops,
+    loaded,
     t: (key: string) => ctx.catalog.t(key),
     renderData,
     getLeaveType: ops.getLeaveType,

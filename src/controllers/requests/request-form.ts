@@ -1,6 +1,7 @@
 // The request form's data: its state with the values a reset gives it, the repeat kinds and
 // request types, the option lists, the labels, and how dates and times are written and read.
 import { addDays, parseDateText } from '../../services/dates';
+import { decimalText } from '../../services/decimal-entry';
 
 export type RequestPage = 'unavailable' | 'available' | 'payout';
 export type WeekDayKey = 'sundaySel' | 'mondaySel' | 'tuesdaySel' | 'wednesdaySel' | 'thursdaySel' | 'fridaySel' | 'saturdaySel';
@@ -162,6 +163,8 @@ export interface FormState {
   endDate: Date | null;
   startLabel: string;
   endLabel: string;
+  /** The employee picked the end date; until then a time-off end date follows the start date. */
+  endPicked: boolean;
   /** A picked time as "H:mm"; empty when none. */
   startTime: string;
   endTime: string;
@@ -217,6 +220,7 @@ export function resetForm(lang: Lang, intervals: Record<'daily' | 'monthly' | 'w
     endDate: null,
     startLabel: '',
     endLabel: '',
+    endPicked: false,
     startTime: '',
     endTime: '',
     storedStartTime: null,
@@ -245,7 +249,9 @@ const repeatShown = (f: FormState) => f.showDaily || f.showMonthly || f.showWeek
 const repeatPage = (f: FormState) => f.page === 'unavailable' || f.page === 'available';
 
 /** The body of "createPreference.html" for the form as it stands. */
-export function saveBody(f: FormState, requestInfo: { payout?: unknown } | undefined): Record<string, unknown> {
+export function saveBody(f: FormState, requestInfo: { payout?: unknown } | undefined, lang: Lang = 'en'): Record<string, unknown> {
+  // Hours go out as the plain decimal text of the number typed ("08,5" → "8.5").
+  const hours = (typed: string) => decimalText(typed, lang) ?? typed;
   const body: Record<string, unknown> = {};
   if (f.editMode) body.id = f.requestId;
   const leaveOnUnavailable = f.page === 'unavailable' && f.leaveChosen;
@@ -263,8 +269,8 @@ export function saveBody(f: FormState, requestInfo: { payout?: unknown } | undef
   }
   if (leaveOnUnavailable) body.preferenceTypeIdString = f.leaveKey;
   if (f.page === 'payout') body.preferenceTypeIdString = f.payoutLeaveKey;
-  if (leaveOnUnavailable && f.allDay) body.hoursAllocated = f.hoursAllocated;
-  if (f.page === 'payout') body.hoursAllocated = f.payoutHoursAllocated;
+  if (leaveOnUnavailable && f.allDay) body.hoursAllocated = hours(f.hoursAllocated);
+  if (f.page === 'payout') body.hoursAllocated = hours(f.payoutHoursAllocated);
   body.recursion = leaveOnUnavailable ? REPEAT_DAILY : f.recursion;
   if (repeatPage(f) && f.showMonthly) body.monthlyRepeatBy = f.monthlyRepeatBy;
   if (repeatPage(f) && f.showWeekly) for (const k of WEEK_DAYS) body[k] = f.weekDays[k];

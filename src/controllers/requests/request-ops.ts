@@ -4,8 +4,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { ANSWERS, MOBILE } from '../../services/endpoints';
-import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
-import type { LeaveRequestData, RequestSummary, StoredRequest } from '../../services/request-types';
+import { SCREEN_ERROR_KEYS, loadDeviation, type ScreenErrorTexts } from '../../services/error-table';
+import type { LeaveRequestData, LeaveType, RequestSummary, StoredRequest } from '../../services/request-types';
 import type { FailureRecord, MobileAnswer } from '../../services/types';
 import { requestTypeByCode } from './request-form';
 import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
@@ -18,6 +18,7 @@ export const REQUEST_OPS_TEXT_KEYS = [
   'myRequestRESPONSE_MESSAGE',
   'myRequest_Deleted',
   'myRequestAlert_message',
+  'myRequest_DELETE_FAILED',
 ] as const;
 
 export const EXPIRED: FailureRecord = { status: 401, sso: 0 };
@@ -31,24 +32,60 @@ export function readReply(answer: MobileAnswer): Record<string, unknown> | 0 | n
   return null;
 }
 
+/** An entry of a list that is a record of fields, not null, a number or a list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The key of a request row: its kind (payouts apart) and its id; null without an id. */
+export function requestKey(row: { id?: unknown; payout?: unknown }): string | null {
+  if (row.id === undefined || row.id === null || row.id === '') return null;
+  return `${row.payout === true ? 'p' : 'r'}${String(row.id)}`;
+}
+
 export const hasError = (reply: Record<string, unknown>): boolean =>
   reply.error !== undefined && reply.error !== null && reply.error !== '';
 /** The gateway's login-failed marker, or the service's login-failed text as the `error`. */
 export const isLoginFailed = (reply: Record<string, unknown> | 0): boolean =>
   reply === 0 || reply.error === ANSWERS.loginFailed;
 
+const isLeaveType = (v: unknown): v is LeaveType => isRecord(v) && (typeof v.id === 'string' || typeof v.id === 'number');
+
 export function requestOps(ctx: AppContext) {
   const cmf = ctx.customMainFunction;
   const rc = ctx.shared.request;
   const t = (key: string) => ctx.catalog.t(key);
-  const state = reactive({ deleting: false, opening: false });
+  // deciding: a question of the detail screen is open, so a second tap opens no second one.
+  const state = reactive({ deleting: false, opening: false, deciding: false });
   let disposed = false;
+
+  const errorTexts = () => Object.fromEntries(SCREEN_ERROR_KEYS.map((k) => [k, t(k)])) as ScreenErrorTexts;
 
   function myRequestErrorHandling(failure: FailureRecord): void {
     ctx.log.info(`Request screen call failed: ${failure.status} ${failure.statusText ?? ''}`);
     if (disposed) return;
-    const texts = Object.fromEntries(SCREEN_ERROR_KEYS.map((k) => [k, t(k)])) as ScreenErrorTexts;
-    cmf.reportFailure(failure, texts);
+    cmf.reportFailure(failure, errorTexts());
+  }
+
+  /** A failed load: a status outside the table is told as the Server Error, never passed over. */
+  function loadFailed(failure: FailureRecord): void {
+    ctx.log.info(`Request load failed: ${failure.status} ${failure.statusText ?? ''}`);
+    if (disposed) return;
+    const texts = errorTexts();
+    cmf.reportFailure(failure, texts, loadDeviation(texts));
+  }
+
+  /** A failed save or delete: told whatever the status, with the action's own message. */
+  function actionFailed(failure: FailureRecord, failed: string): void {
+    ctx.log.info(`Request action failed: ${failure.status} ${failure.statusText ?? ''}`);
+    void cmf.reportActionFailure(failure, errorTexts(), t('myRequestRESPONSE_MESSAGE'), failed);
+  }
+
+  /**
+   * The service's refusal of a single-request call ("the request was not found"): told as it
+   * comes, and the employee stays. Only its expired sign-on answers lead back to the login.
+   */
+  function refused(reply: Record<string, unknown> | 0): void {
+    if (isLoginFailed(reply)) return myRequestErrorHandling(EXPIRED);
+    void cmf.showAlert(t('myRequestAlert_message'), String((reply as Record<string, unknown>).error));
   }
 
   function getStatus(code: unknown): string {
@@ -64,7 +101,7 @@ export function requestOps(ctx: AppContext) {
       rc.retry--;
       return repeat();
     }
-    myRequestErrorHandling(failure);
+    loadFailed(failure);
   }
 
   /** Loads the leave types and the employer's rules, then opens the request form. */
@@ -79,11 +116,11 @@ export function requestOps(ctx: AppContext) {
         cmf.hideLoader();
         state.opening = false;
         const reply = readReply(answer);
-        if (reply === null) return myRequestErrorHandling(GARBLED);
-        if (reply === 0 || hasError(reply)) return myRequestErrorHandling(EXPIRED);
+        if (reply === null) return loadFailed(GARBLED);
+        if (reply === 0 || hasError(reply)) return refused(reply);
         const data = reply as LeaveRequestData;
         rc.leaveRequestData = data;
-        rc.leaveRequests = Array.isArray(data.data) ? data.data : [];
+        rc.leaveRequests = Array.isArray(data.data) ? data.data.filter(isLeaveType) : [];
         rc.retry = RETRY_BUDGET;
         ctx.nav.go('main.addRequest');
       },
@@ -106,10 +143,11 @@ export function requestOps(ctx: AppContext) {
         cmf.hideLoader();
         state.opening = false;
         const reply = readReply(answer);
-        if (reply === null) return myRequestErrorHandling(GARBLED);
-        if (reply === 0 || hasError(reply)) return myRequestErrorHandling(EXPIRED);
+        if (reply === null) return loadFailed(GARBLED);
+        if (reply === 0 || hasError(reply)) return refused(reply);
+        if (!isRecord(reply.preference)) return loadFailed(GARBLED);
         rc.retry = RETRY_BUDGET;
-        const record = (reply.preference ?? {}) as StoredRequest;
+        const record = reply.preference as StoredRequest;
         rc.getPreferenceDataToEdit = record;
         const type = requestTypeByCode(record.preference);
         rc.editPreference = type ? { code: type.code, name: type.name } : undefined;
@@ -135,21 +173,24 @@ export function requestOps(ctx: AppContext) {
     cmf.showLoader(true);
     const body: Record<string, unknown> = { id: row.id };
     if (row.payout === true) body.isPayout = true;
+    const failed = t('myRequest_DELETE_FAILED');
     return ctx.webService.callWebService(MOBILE.deletePreference, body).then(
       (answer) => {
         cmf.hideLoader();
         state.deleting = false;
         const reply = readReply(answer);
-        if (reply === null) return myRequestErrorHandling(GARBLED);
-        if (reply === 0 || hasError(reply)) return myRequestErrorHandling(EXPIRED);
+        // An answer that is not the service's (a Wi-Fi login page) says nothing was deleted.
+        if (reply === null) return actionFailed(GARBLED, failed);
+        if (reply === 0 || hasError(reply)) return refused(reply);
         rc.retry = RETRY_BUDGET;
         void cmf.showMessage(t('myRequestRESPONSE_MESSAGE'), t('myRequest_Deleted'), 3000);
-        ctx.nav.go('main.myRequest', {}, { root: true });
+        if (ctx.nav.current() === 'main.editRequest') ctx.nav.go('main.myRequest', {}, { root: true });
+        else ctx.bus.emit('refreshMyRequest');
       },
       (reason: unknown) => {
         cmf.hideLoader();
         state.deleting = false;
-        myRequestErrorHandling(asFailure(reason));
+        actionFailed(asFailure(reason), failed);
       },
     );
   }
@@ -166,6 +207,8 @@ export function requestOps(ctx: AppContext) {
     getLeaveType,
     getPreferences,
     myRequestErrorHandling,
+    loadFailed,
+    actionFailed,
     dispose: () => void (disposed = true),
   };
 }

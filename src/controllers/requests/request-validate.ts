@@ -1,6 +1,8 @@
 // The checks a request form passes before it is saved, in their order. A check that fails
 // reports (a self-closing message or an alert) and clears the save; three of them correct
 // the form: invalid hours are emptied and an end date out of order becomes the start date.
+import { compareDecimalText, readDecimal } from '../../services/decimal-entry';
+import type { LanguageKey } from '../../services/catalog';
 import { endLabelOf, readCalendarDate, WEEK_DAYS, type FormState } from './request-form';
 
 export const VALIDATE_TEXT_KEYS = [
@@ -39,7 +41,7 @@ export interface Verdict {
 }
 
 const isEmpty = (text: string) => text.trim() === '';
-const notANumber = (text: string) => Number.isNaN(Number(text.trim()));
+/** Hours as a decimal number: no sign, at most two decimals (after the zeros that add nothing). */
 const HOURS = /^\d+(\.\d{1,2})?$/;
 
 /** A whole number of days, or undefined when the service sent none. */
@@ -49,8 +51,10 @@ function wholeDays(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-export function validateRequest(f: FormState, rules: RequestRules, t: ValidateTexts, now: Date): Verdict {
+export function validateRequest(f: FormState, rules: RequestRules, t: ValidateTexts, now: Date, lang: LanguageKey = 'en'): Verdict {
   const reports: Report[] = [];
+  // The entry read as a decimal number, with the decimal mark of the language in use.
+  const notANumber = (text: string) => readDecimal(text, lang).kind === 'unreadable';
   let allowed = true;
   const message = (text: string) => reports.push({ kind: 'message', title: t.myRequestAlert_message, text });
   const alert = (text: string) => reports.push({ kind: 'alert', title: t.myRequestAlert_message, text });
@@ -74,9 +78,9 @@ export function validateRequest(f: FormState, rules: RequestRules, t: ValidateTe
   }
 
   function validatehrs(): void {
-    const text = (onPayout ? f.payoutHoursAllocated : f.hoursAllocated).trim();
-    if (!HOURS.test(text)) refuse(alert, t.addRequest_inValid_hours);
-    else if (onUnavailable && Number(text) > 24) refuse(message, t.addRequest_require24Hrs);
+    const hours = readDecimal(onPayout ? f.payoutHoursAllocated : f.hoursAllocated, lang);
+    if (hours.kind !== 'number' || hours.negative || !HOURS.test(hours.text)) refuse(alert, t.addRequest_inValid_hours);
+    else if (onUnavailable && compareDecimalText(hours.text, '24') > 0) refuse(message, t.addRequest_require24Hrs);
   }
 
   if (!f.startDate) refuse(message, t.addRequest_require_startDate);

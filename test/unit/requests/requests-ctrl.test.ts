@@ -72,14 +72,16 @@ describe('My Requests', () => {
     const s = await open(noConnection());
     expect(s.loads()).toHaveLength(4);
     expect(s.popups.alerts()).toEqual([expect.objectContaining(NETWORK)]);
-    expect(s.ctrl.vm.showNoRequests).toBe(true);
+    // A list never loaded is not an empty list: the screen says it could not be loaded.
+    expect(s.ctrl.vm.showNoRequests).toBe(false);
+    expect(s.ctrl.loaded.notLoaded.value).toBe(true);
     expect(s.popups.loader.visible).toBe(false);
     s.http.once('getEmployeeRequests', ok({ preference: [] }));
     await s.ctrl.renderData(false);
     expect(s.ctx.shared.request.retry).toBe(3);
   });
 
-  it('opens the form after the leave types arrive, repeating a load without answer; any refusal is an expired sign-on', async () => {
+  it('opens the form after the leave types arrive, repeating a load without answer; a refusal is told and the employee stays', async () => {
     const s = await open(ok({ preference: [] }));
     s.http.on('getPreferenceTypesAndAccruals', noConnection(), ok(LEAVES), ok({ error: 'No' }));
     await s.ctrl.getLeaveType();
@@ -87,8 +89,9 @@ describe('My Requests', () => {
     expect(s.ctx.shared.request.leaveRequests).toEqual(LEAVES.data);
     expect(s.nav.went).toEqual([{ state: 'main.addRequest', params: {}, root: false }]);
     await s.ctrl.getLeaveType();
-    expect(s.popups.alerts()).toEqual([expect.objectContaining({ title: 'Expired Credentials' })]);
+    expect(s.popups.alerts()).toEqual([expect.objectContaining({ title: 'Alert Message', message: 'No' })]);
     expect(s.nav.went).toHaveLength(1);
+    expect(s.restart).not.toHaveBeenCalled();
   });
 
   it('opens a row: its record and type go into the request context', async () => {
@@ -121,6 +124,7 @@ function openForm(record?: StoredRequest, code?: number, rules: LeaveRequestData
     rc.editPreference = { code: code ?? Number(record.preference), name: '' };
     rc.requestInfo = { id: record.id, payout: payoutRow };
   }
+  t.nav.history.push('main.myRequest', 'main.addRequest');
   const ctrl = addRequestCtrl(t.ctx);
   return { ...t, ctrl, f: ctrl.vm.form, saves: () => t.http.to('createPreference') };
 }
@@ -246,8 +250,8 @@ describe('saving', () => {
   });
 
   it.each([
-    ['no answer', noConnection(), NETWORK],
-    ['a server error', status(500), { kind: 'alert', title: 'Server Error' }],
+    ['no answer, and no look at the requests either', noConnection(), { kind: 'alert', title: 'Network Error', message: expect.stringMatching(/^We could not tell whether your request was saved/) }],
+    ['a server error', status(500), { kind: 'alert', title: 'Server Error', message: 'Your request could not be saved. Please try again.' }],
     ['a refusal', ok({ error: 'Overlaps an approved request.' }), { kind: 'message', title: 'Response Message', message: 'Overlaps an approved request.' }],
   ])('after %s the form keeps every entry and nothing is sent again', async (_, answer, shown) => {
     const s = filled();
@@ -304,6 +308,7 @@ describe('Request Detail', () => {
     t.ctx.shared.request.requestInfo = row;
     t.ctx.shared.request.requestData = row;
     t.http.on('deletePreference', ok({ success: true }));
+    t.nav.history.push('main.myRequest', 'main.editRequest');
     const ctrl = editRequestCtrl(t.ctx);
     t.popups.answerConfirm(false);
     await ctrl.deleteRequest();
@@ -323,7 +328,7 @@ describe('Request Detail', () => {
     t.http.on('deletePreference', noConnection());
     await editRequestCtrl(t.ctx).deleteRequest();
     expect(t.http.to('deletePreference')).toHaveLength(1);
-    expect(t.popups.alerts()).toEqual([expect.objectContaining(NETWORK)]);
+    expect(t.popups.alerts()).toEqual([expect.objectContaining({ title: 'Network Error', message: 'The request could not be deleted. Please try again.' })]);
   });
 
   it('shows the row as the list had it; another status code is "Denied" without colour', () => {
