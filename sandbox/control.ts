@@ -2,7 +2,7 @@
 // every service request. Recorded fields are masked when they are recorded, so no password or
 // token is ever held in the record.
 
-export type FaultKind = 'drop' | 'hold' | 'status' | 'loginFailed' | 'invalid';
+export type FaultKind = 'drop' | 'hold' | 'status' | 'loginFailed' | 'invalid' | 'loginPage' | 'lose';
 
 export interface Fault {
   path: string;
@@ -19,7 +19,7 @@ export interface RecordedRequest {
   fields: Record<string, unknown>;
 }
 
-const KINDS: readonly FaultKind[] = ['drop', 'hold', 'status', 'loginFailed', 'invalid'];
+const KINDS: readonly FaultKind[] = ['drop', 'hold', 'status', 'loginFailed', 'invalid', 'loginPage', 'lose'];
 const MAX_RECORDED = 10000;
 export const DEFAULT_HOLD_MS = 120000;
 /** Node's timers fire at once for a delay above this (about 24.8 days). */

@@ -30,6 +30,10 @@ export const SANDBOX_HOSTS: ReadonlySet<string> = new Set(
 const isServicePath = (path: string): boolean =>
   path.startsWith('/Scheduler/mobile/') || path.startsWith('/Scheduler/services/');
 
+const WIFI_LOGIN_PAGE =
+  '<!DOCTYPE html><html><head><title>Guest Wi-Fi</title></head><body><h1>Welcome to Guest Wi-Fi</h1>' +
+  '<form method="post" action="/portal/login"><input name="room"><button>Connect</button></form></body></html>';
+
 export async function createSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
   const db = openDatabase(opts.dbFile, now());
@@ -41,6 +45,7 @@ export async function createSandbox(opts: SandboxOptions): Promise<FastifyInstan
 
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
   const held = new Set<{ timer: NodeJS.Timeout; socket: Socket }>();
+  const losing = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -92,7 +97,22 @@ export async function createSandbox(opts: SandboxOptions): Promise<FastifyInstan
         return reply.code(200).type('text/plain; charset=utf-8').send(LOGIN_FAILED);
       case 'invalid':
         return reply.code(200).type('text/plain; charset=utf-8').send('invalid');
+      case 'loginPage':
+        // What a hotel or café network answers before its own login: 200 and a page of markup.
+        return reply.code(200).type('text/html; charset=utf-8').send(WIFI_LOGIN_PAGE);
+      case 'lose':
+        // The service does the work; the answer is lost on the way back.
+        losing.add(request);
+        return;
     }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losing.has(request)) return payload;
+    losing.delete(request);
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
 
   if (opts.log) {

@@ -187,7 +187,8 @@ test.describe('a save that does not go through keeps the form', () => {
     await onShow(page, 'memo').locator('textarea').fill('Doctor');
     await sandbox.fault({ path: 'createPreference', kind: 'drop' });
     await save(page);
-    await expectAlert(page, 'Network Error', 'A network error has occurred. Please verify your connection and try again.');
+    // The requests are looked at first: the service holds none like it, so Save is offered again.
+    await expectAlert(page, 'Network Error', 'Your request could not be saved. Please try again.');
     await closeAlert(page);
     await expect(onShow(page, 'start-date')).toContainText(`Starts: `);
     await expect(onShow(page, 'memo').locator('textarea')).toHaveValue('Doctor');
@@ -195,6 +196,20 @@ test.describe('a save that does not go through keeps the form', () => {
     await page.waitForTimeout(1000);
     expect(await sandbox.requests('createPreference')).toHaveLength(1);
   });
+});
+
+test('a save whose answer is lost but which the service kept is told as saved, and is not sent again', async ({ page, sandbox }) => {
+  await openMyRequests(page);
+  await openForm(page);
+  const day = daysFromToday(FREE + 2);
+  await pickDate(page, 'start-date', day);
+  await onShow(page, 'memo').locator('textarea').fill('Kept but not answered');
+  await sandbox.fault({ path: 'createPreference', kind: 'lose' });
+  await save(page);
+  await expectMessage(page, 'Response Message', 'Request created Successfully');
+  await expect(page).toHaveURL(/#\/main\/myRequest$/);
+  await expect(rows(page).filter({ hasText: 'Kept but not answered' })).toHaveCount(1);
+  expect(await sandbox.requests('createPreference')).toHaveLength(1);
 });
 
 test('a request in a closed pay period asks first: Cancel sends nothing, Continue saves', async ({ page, sandbox }) => {
@@ -269,8 +284,12 @@ test('with no connection the list is asked for four times, then "Network Error"'
   await expectAlert(page, 'Network Error', 'A network error has occurred. Please verify your connection and try again.');
   expect(await sandbox.requests('getEmployeeRequests')).toHaveLength(4);
   await closeAlert(page);
-  await expect(onShow(page, 'no-requests')).toHaveText('No requests found');
+  // A list never loaded is not an empty list.
+  await expect(onShow(page, 'no-requests')).toHaveCount(0);
+  await expect(onShow(page, 'not-loaded')).toContainText('This list could not be loaded.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await onShow(page, 'not-loaded-retry').click();
+  await expect(rows(page).first()).toBeVisible();
 });
 
 test('each request screen is clear and accessible, light and dark', async ({ page, sandbox: _reset }, info) => {

@@ -26,6 +26,7 @@ describe('fault switch', () => {
     ['status 401 without the expired marker', { kind: 'status', status: 401 }, 401, /^(?!.*User not found!).*"message"/],
     ['the login-failed text', { kind: 'loginFailed' }, 200, /^WXResponse: Login failed$/],
     ['"invalid"', { kind: 'invalid' }, 200, /^invalid$/],
+    ['a Wi-Fi login page', { kind: 'loginPage' }, 200, /^<!DOCTYPE html>.*<form/],
   ])('answers %s instead of the page, before any credential check', async (_name, order, status, body) => {
     expect((await fault({ path: 'unreadMessagesToday', ...order })).statusCode).toBe(200);
     const res = await sb.mobile('unreadMessagesToday.html', { date: '3/11/2026' }); // no credentials at all
@@ -91,6 +92,12 @@ describe('fault switch', () => {
 
     it('"drop" ends the connection without an answer', async () => {
       await fault({ path: 'Locations', kind: 'drop' });
+      expect(await post()).toMatchObject({ error: 'ECONNRESET' });
+      expect((await post()).status).toBe(200);
+    });
+
+    it('"lose" carries the request out, then ends the connection without its answer', async () => {
+      await fault({ path: 'Locations', kind: 'lose' });
       expect(await post()).toMatchObject({ error: 'ECONNRESET' });
       expect((await post()).status).toBe(200);
     });
