@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createSandbox } from '../../sandbox/server';
+import type { FaultKind } from '../../sandbox/control';
 
 export const ALEX = { username: 'alex.rivera', password: 'Shifts2026' };
 export const SAM = { username: 'sam.patel', password: 'Shifts2026' };
@@ -12,7 +13,7 @@ export const JAMIE = { username: 'jamie.chen@lakeside-sso.com', idpPassword: 'La
 
 export interface Fault {
   path: string;
-  kind: 'drop' | 'hold' | 'status' | 'loginFailed' | 'invalid';
+  kind: FaultKind;
   status?: number;
   count?: number;
   holdMs?: number;
