@@ -1,6 +1,6 @@
 // The login road as a phone on a mobile network sees it (4x CPU throttling, 150 ms of
-// latency on every request): the time from the Log in tap to the first drawn My Schedule
-// row, against the round trips the road cannot avoid, read from the same run's request
+// latency on every request): the time from the Log in tap until the first My Schedule row
+// is painted inside the screen on a page that has finished moving in, against the round trips the road cannot avoid, read from the same run's request
 // timings: the login, then the longer of Locations and PayPeriods, then the schedule.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -54,12 +54,49 @@ async function oneRoad(browser, url, account) {
     document.addEventListener('click', (e) => {
       if (e.target instanceof Element && e.target.closest('[data-test=login-button]')) window.__tap ??= performance.now();
     }, true);
-    new MutationObserver(() => {
-      if (window.__tap !== undefined && window.__row === undefined && document.querySelector(rowSelector)) {
-        window.__row = performance.now();
-        seen(window.__row - window.__tap);
+    // At rest: no element from the row up to the page is see-through or moved (a page
+    // transition animates both).
+    const identity = (t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+    const atRest = (row) => {
+      for (let e = row; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.opacity !== '1' || !identity(s.transform) || s.visibility === 'hidden') return false;
       }
-    }).observe(document, { childList: true, subtree: true });
+      // Nothing drawn over the row (the login screen, a pop-up); a loading indicator without
+      // a backdrop leaves it readable.
+      const r = row.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!top && (row.contains(top) || !!top.closest('ion-loading'));
+    };
+    const painted = (row) => {
+      // Once a frame at most: each frame's check runs before its style, layout and paint;
+      // the message posted from it is read after that frame is drawn.
+      const frame = () => {
+        if (!atRest(row)) return void requestAnimationFrame(frame);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__painted = performance.now();
+          seen({ inserted: window.__row - window.__tap, painted: window.__painted - window.__tap });
+        };
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(frame);
+    };
+    const watch = new MutationObserver(() => {
+      if (window.__tap === undefined) return;
+      const row = document.querySelector(rowSelector);
+      if (!row) return;
+      watch.disconnect();
+      window.__row = performance.now();
+      // inside the screen: the first report of the row intersecting the viewport
+      const view = new IntersectionObserver((entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        view.disconnect();
+        painted(row);
+      });
+      view.observe(row);
+    });
+    watch.observe(document, { childList: true, subtree: true });
   }, ROW);
   await page.goto(url);
   await page.locator('[data-test=username] input').fill(account.username);
@@ -77,7 +114,7 @@ async function oneRoad(browser, url, account) {
   ]).finally(() => clearTimeout(timer));
   await context.close();
   const needed = trips.login + Math.max(trips.locations ?? 0, trips.payPeriods ?? 0) + trips.schedule;
-  return { road, needed, ratio: road / needed };
+  return { road: road.painted, inserted: road.inserted, needed, ratio: road.painted / needed };
 }
 
 /** Medians of several roads (each in a fresh browser context, as a first login on the phone). */
@@ -85,13 +122,21 @@ export async function loginRoad(browser, url, { runs = 5, account = { username: 
   const results = [];
   for (let i = 0; i < runs; i++) results.push(await oneRoad(browser, url, account));
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return { road: median(results.map((r) => r.road)), needed: median(results.map((r) => r.needed)), ratio: median(results.map((r) => r.ratio)), runs };
+  return {
+    road: median(results.map((r) => r.road)),
+    inserted: median(results.map((r) => r.inserted)),
+    needed: median(results.map((r) => r.needed)),
+    ratio: median(results.map((r) => r.ratio)),
+    ratios: results.map((r) => r.ratio),
+    runs,
+  };
 }
 
-export function reportLoginRoad(r, budget = 1.5) {
+export function reportLoginRoad(r, budget = 1.3) {
   console.log(
-    `Login road, Log in tap to the first My Schedule row (4x CPU, ${LATENCY_MS} ms latency), median of ${r.runs}: ` +
-      `${r.road.toFixed(0)} ms, its round trips ${r.needed.toFixed(0)} ms, ratio ${r.ratio.toFixed(2)} (budget ${budget})`,
+    `Login road, Log in tap to the first My Schedule row painted on a still page (4x CPU, ${LATENCY_MS} ms latency), median of ${r.runs}: ` +
+      `${r.road.toFixed(0)} ms (put into the page at ${r.inserted.toFixed(0)} ms), its round trips ${r.needed.toFixed(0)} ms, ratio ${r.ratio.toFixed(2)} (budget ${budget}; ` +
+      `runs ${[...r.ratios].sort((a, b) => a - b).map((x) => x.toFixed(2)).join(' ')})`,
   );
   return r.ratio <= budget;
 }
