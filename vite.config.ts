@@ -6,6 +6,7 @@ import { precompress } from './scripts/vite-precompress.ts';
 import { compileHints } from './scripts/vite-compile-hints.ts';
 import { prerenderLogin } from './scripts/vite-prerender.ts';
 import { productionSettings } from './scripts/build-settings.ts';
+import { firstTexts } from './scripts/first-texts.ts';
 import { productionCsp, SANDBOX_CSP } from './src/config/csp.ts';
 import { hostOf, productionHostnames } from './src/config/production-settings.ts';
 
@@ -80,6 +81,7 @@ export default defineConfig(({ mode }) => {
       __WEXMORE_FLAVOUR__: JSON.stringify(flavour),
       __WEXMORE_SETTINGS__: JSON.stringify(settings),
       __WEXMORE_APP_VERSION__: JSON.stringify(process.env.npm_package_version || ''),
+      __WEXMORE_FIRST_TEXTS__: JSON.stringify(firstTexts()),
     },
     build: {
       outDir: flavour === 'production' ? 'dist-production' : 'dist',

@@ -23,7 +23,6 @@ import { webEmbeddedBrowser } from './platform/embedded-browser';
 import { createWebHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { webPageLanguage } from './platform/page-language';
-import { followScreenFocus } from './platform/screen-focus';
 import { webShareFile } from './platform/share-file';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
@@ -33,27 +32,30 @@ import { whenFirstUsed, whenIdle } from './platform/first-use';
 import { screenByState } from './app/screens';
 import type { AppNavigation } from './app/navigation';
 import type { StateName } from './services/app-context';
+import type { Catalog } from './services/catalog';
 import { webRestart } from './platform/restart';
 import { typedBeforeStart } from './platform/prerendered';
 import { defaultScreenState, LoginCtrl } from './controllers/login/login-ctrl';
 import { isNativeShell } from './platform/native-shell';
 
-/** Loads the router and the toolkit once, then attaches them. */
-function toolkitLoader(app: VueApp, nav: AppNavigation): () => void {
+/** Loads the router, the toolkit and the whole text tables once, then attaches the router. */
+function toolkitLoader(app: VueApp, nav: AppNavigation, catalog: Catalog): () => void {
   let started = false;
   return () => {
     if (started) return;
     started = true;
     // The pop-ups' code first: a pop-up asked for now (the sign-on's timed message) is not
     // held up by the rest of the toolkit.
-    void preloadOverlays()
-      .then(() => import('./app/router'))
-      .then(({ createAppRouter }) => {
+    // Every screen but the login is drawn once the texts are all there, and comes in with
+    // the focus on its title.
+    void Promise.all([preloadOverlays().then(() => import('./app/router')), catalog.load(), import('./platform/screen-focus')])
+      .then(([{ createAppRouter, isCancelledMove }, , { followScreenFocus }]) => {
+        followScreenFocus(document);
         const router = createAppRouter();
         app.use(router);
         // Moves asked for while the router loaded (a login already answered) come after this one.
         void router.replace('/login');
-        nav.attachRouter(router);
+        nav.attachRouter(router, isCancelledMove);
       });
   };
 }
@@ -139,6 +141,8 @@ async function start(): Promise<void> {
       // Loaded only once the employee wants reminders, after the login.
       notifications: native?.notifications ?? ((inApp) => import('./platform/notifications').then((m) => m.pageNotifications(window, inApp))),
       idle: (step) => whenIdle(window, step),
+      // The first screen's texts; the whole tables load with the toolkit.
+      texts: { now: __WEXMORE_FIRST_TEXTS__, later: () => import('./services/catalog-tables').then((m) => m.ALL_TEXTS) },
   });
   // The browser tests read the log of the sandbox build; a production page does not expose it.
   if (flavour === 'sandbox') {
@@ -147,7 +151,6 @@ async function start(): Promise<void> {
 
   const pageLanguage = webPageLanguage(document);
   watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
-  followScreenFocus(document);
 
   const updateNotice = createUpdateNotice();
   // The page already shows the login screen (drawn from its own markup): whatever was
@@ -159,7 +162,7 @@ async function start(): Promise<void> {
   if (typed.password) login.setPasswordField(typed.password);
   const takeOver = typed.language !== null && typed.language === shell.ctx.catalog.current();
   const app = (takeOver ? createSSRApp(App) : createApp(App)).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
-  loadToolkit = toolkitLoader(app, shell.nav);
+  loadToolkit = toolkitLoader(app, shell.nav, shell.ctx.catalog);
   shell.nav.onRouterWanted(loadToolkit);
   app.mount('#app');
   if (!takeOver) typed.restoreFocus();

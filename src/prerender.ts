@@ -11,6 +11,7 @@ import { createMemoryCredentialStore } from './platform/credential-store';
 import { createLog } from './platform/log';
 import type { PlatformLayers } from './app/shell';
 import App from './templates/frame/App.vue';
+import { ALL_TEXTS } from './services/catalog-tables';
 
 /** The language the markup is written in; a client in another one draws the screen itself. */
 export const PRERENDERED_LANGUAGE = 'en';
@@ -36,6 +37,7 @@ export async function renderLoginScreen(): Promise<string> {
       restart: {} as PlatformLayers['restart'],
       digest: {} as PlatformLayers['digest'],
       config,
+      texts: { now: ALL_TEXTS },
     };
     const shell = createShell(layers);
     const app = createSSRApp(App).provide(SHELL, shell).provide(UPDATE_NOTICE, createUpdateNotice());

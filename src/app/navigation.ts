@@ -1,7 +1,7 @@
 // Navigation between screens: parameters kept in memory, the history the back button
 // follows, and the refresh event of a cached screen that is entered again.
 import { shallowRef } from 'vue';
-import { NavigationFailureType, isNavigationFailure, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import type { ScreenParams, StateName } from '../services/app-context';
 import type { EventBus } from '../services/event-bus';
 import type { ScreenCache } from './screen-cache';
@@ -11,8 +11,11 @@ import type { IonRouterLike, ShellNavigation } from '../templates/common/shell-k
 export type { IonRouterLike } from '../templates/common/shell-key';
 
 export interface AppNavigation extends ShellNavigation {
-  /** The router, set up just after the first screen is drawn; earlier moves wait for it. */
-  attachRouter(router: Router): void;
+  /**
+   * The router, set up just after the first screen is drawn; earlier moves wait for it.
+   * `isCancelled` tells a move given up for a newer one (it comes with the router's code).
+   */
+  attachRouter(router: Router, isCancelled: (failure: unknown) => boolean): void;
   readonly routerReady: Promise<void>;
   /** Called with the screen a move heads for, before the router takes it there. */
   onHeadingFor(hook: (state: StateName) => void): void;
@@ -39,12 +42,12 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   let markReady: () => void = () => undefined;
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));
 
-  const follow = (r: Router) => r.afterEach((to, from, failure) => {
+  const follow = (r: Router, isCancelled: (failure: unknown) => boolean) => r.afterEach((to, from, failure) => {
     if (failure) {
       // A move to the screen on show, or one refused, goes nowhere: its mark must not be
       // taken by the next move (a browser back would then rebuild the history as a root).
       // A move cancelled by a newer one leaves the newer one's mark alone.
-      if (!isNavigationFailure(failure, NavigationFailureType.cancelled)) pending = null;
+      if (!isCancelled(failure)) pending = null;
       return;
     }
     const def = screenByPath.get(to.path);
@@ -74,10 +77,10 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   };
 
   return {
-    attachRouter(r) {
+    attachRouter(r, isCancelled) {
       if (router) return;
       router = r;
-      follow(r);
+      follow(r, isCancelled);
       markReady();
       waiting.splice(0).forEach((move) => move());
     },

@@ -1,9 +1,12 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import { NavigationFailureType, isNavigationFailure, type RouteRecordRaw } from 'vue-router';
 import { SCREENS } from './screens';
 
 // Screens inside the frame are children of /main; the login and server selection stand
 // outside it. Every start begins on the login screen.
+/** A move given up for a newer one. */
+export const isCancelledMove = (failure: unknown): boolean => isNavigationFailure(failure, NavigationFailureType.cancelled);
+
 export function createAppRouter() {
   const inFrame = SCREENS.filter((s) => s.state.startsWith('main.'));
   const outside = SCREENS.filter((s) => !s.state.startsWith('main.'));

@@ -16,7 +16,7 @@ import type { Popups } from '../platform/popups';
 import type { Restart } from '../platform/restart';
 import { createScrollAreas } from '../platform/scroll-areas';
 import type { AppContext, Controller, Navigation, StateName } from '../services/app-context';
-import { createCatalog } from '../services/catalog';
+import { createCatalog, type TextSource } from '../services/catalog';
 import { createCustomMainFunction, type ScreenCacheControl } from '../services/custom-main-function';
 import { createEventBus, type EventBus } from '../services/event-bus';
 import { createScrollService } from '../services/scroll-service';
@@ -46,6 +46,8 @@ export interface PlatformLayers {
   notifications?: (inApp: InAppNotice) => Promise<Notifications>;
   /** Runs a step once the page is idle (at once where there is no page). */
   idle?: (step: () => void) => void;
+  /** The catalog's texts. */
+  texts: TextSource;
 }
 
 /** The shell as the start-up wiring holds it: the views' shell with the whole navigation and cache. */
@@ -98,7 +100,7 @@ export function createContext(
   nav: Navigation,
   screenControl: ScreenCacheControl,
 ): AppContext {
-  const catalog = createCatalog(p.kv, p.device.language);
+  const catalog = createCatalog(p.kv, p.device.language, p.texts);
   const shared = reactive(newSharedContext());
   const scrollAreas = createScrollAreas();
   const customMainFunction = createCustomMainFunction({

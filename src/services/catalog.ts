@@ -1,11 +1,20 @@
-// The message catalog: one table of texts per language, looked up by key.
-import { ref } from 'vue';
-import en from '../i18n/en/language.json';
-import es from '../i18n/es/language.json';
+// The message catalog: one table of texts per language, looked up by key. The client starts
+// with the texts of its first screen only; the whole tables load once, while that screen is
+// on show.
+import { ref, shallowRef } from 'vue';
 import type { KeyValueStore } from '../platform/kv-store';
+import type en from '../i18n/en/language.json';
 
 export type LanguageKey = 'en' | 'es';
 export type CatalogKey = keyof typeof en;
+export type TextTables = Record<LanguageKey, Record<string, string>>;
+
+/** Where the texts come from: the tables at hand at start, and, when those are partial, the whole ones. */
+export interface TextSource {
+  now: TextTables;
+  /** Loads the whole tables; absent when `now` holds them already. */
+  later?: () => Promise<TextTables>;
+}
 
 export interface Translation {
   translationKey: LanguageKey;
@@ -15,15 +24,16 @@ export interface Translation {
 export interface Catalog {
   /** The text of a key in the language in use; a missing key shows as itself. */
   t(key: string): string;
-  /** Several texts at once, in the language in use when they are fetched. */
+  /** Several texts at once, in the language in use, once the whole tables are at hand. */
   fetch<K extends string>(keys: readonly K[]): Promise<Record<K, string>>;
+  /** Starts loading the whole tables (once); resolves when they are at hand, also after a failed load. */
+  load(): Promise<void>;
   /** Sets the language in use; the choice survives restarts. */
   use(lang: LanguageKey): void;
   current(): LanguageKey;
   readonly availableTranslations: readonly Translation[];
 }
 
-const tables: Record<LanguageKey, Record<string, string>> = { en, es };
 export const LANGUAGE_KEY = 'language';
 
 export const availableTranslations: readonly Translation[] = [
@@ -38,19 +48,31 @@ export function initialLanguage(kv: KeyValueStore, deviceLanguage: string): Lang
   return /^es\b/i.test(deviceLanguage) ? 'es' : 'en';
 }
 
-export function createCatalog(kv: KeyValueStore, deviceLanguage: string): Catalog {
+export function createCatalog(kv: KeyValueStore, deviceLanguage: string, source: TextSource): Catalog {
   const lang = ref<LanguageKey>(initialLanguage(kv, deviceLanguage));
+  // Reactive, so that anything drawn before the whole tables came is drawn again with them.
+  const tables = shallowRef<TextTables>(source.now);
+  let loading: Promise<void> | null = source.later ? null : Promise.resolve();
+  const load = (): Promise<void> =>
+    (loading ??= (source.later as () => Promise<TextTables>)().then(
+      (all) => void (tables.value = all),
+      // Without the whole tables the texts at hand stay; a missing key shows as itself.
+      () => undefined,
+    ));
   const lookup = (key: string): string => {
-    const text = tables[lang.value][key];
+    const text = tables.value[lang.value][key];
     return text === undefined ? key : text;
   };
   return {
     t: lookup,
     fetch(keys) {
-      const out = {} as Record<(typeof keys)[number], string>;
-      for (const k of keys) out[k] = lookup(k);
-      return Promise.resolve(out);
+      return load().then(() => {
+        const out = {} as Record<(typeof keys)[number], string>;
+        for (const k of keys) out[k] = lookup(k);
+        return out;
+      });
     },
+    load,
     use(next) {
       if (next !== 'en' && next !== 'es') return;
       lang.value = next;

@@ -8,6 +8,7 @@ import type { DeviceFacts } from '../../src/platform/device';
 import { createMemoryStore } from '../../src/platform/kv-store';
 import { createLog } from '../../src/platform/log';
 import { createContext } from '../../src/app/shell';
+import { ALL_TEXTS } from '../../src/services/catalog-tables';
 import type { Navigation, ScreenParams, StateName } from '../../src/services/app-context';
 import { createEventBus } from '../../src/services/event-bus';
 import { fakeBrowser, fakeDigest, fakeHttp, fakePopups } from './fakes';
@@ -67,7 +68,7 @@ export function testContext(opts: TestContextOptions = {}) {
   };
   const bus = createEventBus();
   const ctx = createContext(
-    { http, kv, credentials, popups, browser, keyboard, device, log, restart, digest: fakeDigest(), config },
+    { http, kv, credentials, popups, browser, keyboard, device, log, restart, digest: fakeDigest(), config, texts: { now: ALL_TEXTS } },
     bus,
     nav,
     { dropCachedScreens, clearNavigationHistory: () => nav.clearHistory() },

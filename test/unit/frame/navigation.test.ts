@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
+import { isCancelledMove } from '../../../src/app/router';
 import { createNavigation } from '../../../src/app/navigation';
 import { createScreenCache } from '../../../src/app/screen-cache';
 import { SCREENS } from '../../../src/app/screens';
@@ -13,7 +14,7 @@ async function app() {
     routes: SCREENS.map((s) => ({ path: s.path, component: {} })),
   });
   const nav = createNavigation(createScreenCache(), createEventBus());
-  nav.attachRouter(router);
+  nav.attachRouter(router, isCancelledMove);
   // The router settles its moves over a few turns of the event loop.
   const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
   return {
