@@ -29,9 +29,7 @@ import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
 import { keepBackForwardCache } from './platform/back-forward-cache';
 import { whenFirstUsed, whenIdle } from './platform/first-use';
-import { screenByState } from './app/screens';
 import type { AppNavigation } from './app/navigation';
-import type { StateName } from './services/app-context';
 import type { Catalog } from './services/catalog';
 import { webRestart } from './platform/restart';
 import { typedBeforeStart } from './platform/prerendered';
@@ -73,11 +71,9 @@ function warmNextScreens(shell: AppShell, onLoginScreen: () => boolean): void {
       }),
     () => undefined, // the frame fetches it again and fails in its own way
   );
-  const view = shell.ctx.kv.get('setDefaultView');
-  const next = screenByState.get(`main.${view}` as StateName) ?? screenByState.get('main.mySchedule');
-  if (!next) return;
-  void next.view();
-  shell.warm(next.state);
+  const next = defaultScreenState(shell.ctx.kv);
+  void import('./app/screen-code').then(({ SCREEN_CODE }) => SCREEN_CODE[next].view(), () => undefined);
+  shell.warm(next);
 }
 
 /** The pop-ups, starting the toolkit with the first one; the loading indicator also tells that a request is out. */

@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import { NavigationFailureType, isNavigationFailure, type RouteRecordRaw } from 'vue-router';
 import { SCREENS } from './screens';
+import { SCREEN_CODE } from './screen-code';
 
 // Screens inside the frame are children of /main; the login and server selection stand
 // outside it. Every start begins on the login screen.
@@ -12,13 +13,13 @@ export function createAppRouter() {
   const outside = SCREENS.filter((s) => !s.state.startsWith('main.'));
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: '/login' },
-    ...outside.map((s) => ({ path: s.path, component: s.view, meta: { state: s.state } })),
+    ...outside.map((s) => ({ path: s.path, component: SCREEN_CODE[s.state].view, meta: { state: s.state } })),
     {
       path: '/main',
       component: () => import('../templates/frame/Frame.vue'),
       children: [
         { path: '', redirect: '/main/mySchedule' },
-        ...inFrame.map((s) => ({ path: s.path.replace('/main/', ''), component: s.view, meta: { state: s.state } })),
+        ...inFrame.map((s) => ({ path: s.path.replace('/main/', ''), component: SCREEN_CODE[s.state].view, meta: { state: s.state } })),
       ],
     },
     { path: '/:rest(.*)*', redirect: '/login' },

@@ -24,7 +24,6 @@ import { newSharedContext } from '../services/shared-context';
 import { createWebService } from '../services/web-service';
 import { createNavigation, type AppNavigation } from './navigation';
 import { createScreenCache, type ScreenCache } from './screen-cache';
-import { screenByState } from './screens';
 import { createReminders } from './reminders';
 
 import type { Shell } from '../templates/common/shell-key';
@@ -69,11 +68,13 @@ export function createShell(p: PlatformLayers): AppShell {
   // the view finds that logic in the cache. Logic fetched ahead (warm) is built at once,
   // before the router starts drawing; otherwise once fetched, if the move is still the latest.
   const fetched = new Map<StateName, (ctx: AppContext) => Controller>();
-  const fetchLogic = (state: StateName) =>
-    screenByState.get(state)?.logic?.().then((build) => {
-      fetched.set(state, build);
-      return build;
-    });
+  const fetchLogic = (state: StateName): Promise<((ctx: AppContext) => Controller) | undefined> =>
+    import('./screen-code')
+      .then(({ SCREEN_CODE }) => SCREEN_CODE[state].logic?.())
+      .then((build) => {
+        if (build) fetched.set(state, build);
+        return build;
+      });
   let headedFor: StateName | null = null;
   const buildAhead = (state: StateName, build: (ctx: AppContext) => Controller) => {
     if (headedFor !== state || screens.has(state)) return;
@@ -86,10 +87,10 @@ export function createShell(p: PlatformLayers): AppShell {
     if (ready) buildAhead(state, ready);
     else if (!screens.has(state)) {
       // the view fetches it again and fails in its own way
-      void fetchLogic(state)?.then((build) => buildAhead(state, build), () => undefined);
+      void fetchLogic(state).then((build) => build && buildAhead(state, build), () => undefined);
     }
   });
-  const warm = (state: StateName) => void fetchLogic(state)?.catch(() => undefined);
+  const warm = (state: StateName) => void fetchLogic(state).catch(() => undefined);
   return { ctx, screens, nav, warm };
 }
 

@@ -7,6 +7,7 @@ import { createNativeNotifications as nativeNotifications } from '../../../src/p
 import { createMemoryStore } from '../../../src/platform/kv-store';
 import { createLog } from '../../../src/platform/log';
 import { createCatalog } from '../../../src/services/catalog';
+import { ALL_TEXTS } from '../../../src/services/catalog-tables';
 import { REMINDERS_KEY, saveReminderChoices, type LeadTime } from '../../../src/services/reminder-choices';
 import { CLOCK_OUT_ID, planReminders, type ReminderShift } from '../../../src/services/reminder-plan';
 import { reminderService, reminderTexts } from '../../../src/services/reminders';
@@ -24,7 +25,7 @@ function shift(o: Partial<ReminderShift> & { date: string; startTime: string }):
   return { endTime: '17:00', positionName: 'Server', locationName: 'Downtown Bistro', shiftId: `x${++serial}`, giveUpLink: 'giveUpShift.html', ...o };
 }
 
-const texts = reminderTexts(createCatalog(createMemoryStore(), 'en-US').t);
+const texts = reminderTexts(createCatalog(createMemoryStore(), 'en-US', { now: ALL_TEXTS }).t);
 /** A moment as its local wall-clock text, "MM/DD HH:mm". */
 const local = (ms: number) => {
   const d = new Date(ms);
@@ -75,7 +76,7 @@ describe('reminders before each shift', () => {
   });
 
   it('in Spanish', () => {
-    const catalog = createCatalog(createMemoryStore({ 'language': 'es' }), 'es-ES');
+    const catalog = createCatalog(createMemoryStore({ 'language': 'es' }), 'es-ES', { now: ALL_TEXTS });
     catalog.use('es');
     const [r] = planReminders([shift({ date: '06/04/2025', startTime: '9:00' })], { lead: 15, clockOut: false }, false, at(2025, 6, 2), reminderTexts(catalog.t));
     expect(r.title).toBe('Turno a las 09:00 AM');
@@ -119,7 +120,7 @@ describe('the reminder service', () => {
       notifications: nativeNotifications(plugin),
       secure,
       kv,
-      t: createCatalog(kv, 'en-US').t,
+      t: createCatalog(kv, 'en-US', { now: ALL_TEXTS }).t,
       log: createLog(),
       username: () => username,
     });
