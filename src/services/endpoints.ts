@@ -39,6 +39,10 @@ export const REST = {
 /** An id of the service: a whole number of 0 or more, as the service writes it. */
 const ID = '\\d{1,18}';
 
+/** Whether a value is an id of the service, by the same rule the REST paths are checked with. */
+export const isServiceId = (value: unknown): boolean =>
+  (typeof value === 'string' || typeof value === 'number') && new RegExp(`^${ID}$`).test(String(value));
+
 /**
  * Every REST path the client sends (below "Employees", and the directory below "Login").
  * The gateway sends no other: a path whose id is no id is refused before it leaves.

@@ -235,3 +235,67 @@ test('no connection: four sends, then "Network Error"', async ({ page, sandbox }
   expect(await sandbox.requests('getEmployeeShiftSwaps')).toHaveLength(4);
   await noLoader(page);
 });
+
+test('the bid at Airport Kiosk says bidding is not open there, and Pick Up is no longer offered', async ({ page, sandbox, request }) => {
+  const kiosk = await shiftNamed(request, sandbox.url, 'Kiosk Attendant', 2);
+  await openPickUpShifts(page);
+  await chooseDay(page, kiosk.date);
+  const r = row(page, 'Kiosk Attendant', 2);
+  await r.getByTestId('pick-up').click();
+  await answer(page, 'OK');
+  await expectUntitled(page, 'Bidding is not open for shifts at this location.');
+  await closeAlert(page);
+  await noLoader(page);
+  await expect(r.getByTestId('bidding-closed')).toHaveText('Bidding is not open for shifts at this location.');
+  await expect(r.getByTestId('pick-up')).toHaveCount(0);
+  // The other bids of the day stay open.
+  await expect(row(page, 'Server', 2).getByTestId('pick-up')).toBeVisible();
+});
+
+test.describe('a Wi-Fi login page in place of the answer is a failure, never a success', () => {
+  test('Pick Up on a bid', async ({ page, sandbox, request }) => {
+    const busser = await shiftNamed(request, sandbox.url, 'Busser', 2);
+    await openPickUpShifts(page);
+    await chooseDay(page, busser.date);
+    await sandbox.fault({ path: 'pickUpBidShift', kind: 'loginPage' });
+    await row(page, 'Busser').getByTestId('pick-up').click();
+    await answer(page, 'OK');
+    await expectAlert(page, 'Server Error', 'This shift could not be picked up');
+    await closeAlert(page);
+    await expect(row(page, 'Busser').getByTestId('pick-up')).toBeVisible();
+    await expect(row(page, 'Busser').getByTestId('already-applied')).toHaveCount(0);
+  });
+
+  test('Pick Up on a given-up shift', async ({ page, sandbox, request }) => {
+    const given = (await openShifts(request, sandbox.url)).find((s) => s.shiftType === 1 && s.locationName === 'Downtown Bistro');
+    if (!given) throw new Error('no given-up shift');
+    const key = given.pickUpLink.split('ssId=')[1];
+    await openPickUpShifts(page);
+    await chooseDay(page, given.date);
+    await sandbox.fault({ path: '/PickUp', kind: 'loginPage' });
+    const r = rows(page).filter({ visible: true }).and(page.locator(`[data-key="${key}"]`));
+    await r.getByTestId('pick-up').click();
+    await answer(page, 'OK');
+    await expectAlert(page, 'Response Message', 'This shift could not be picked up');
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
+    await expect(r.getByTestId('pick-up')).toBeVisible();
+  });
+
+  test('Cancel Bid', async ({ page, sandbox, request }) => {
+    const server = await shiftNamed(request, sandbox.url, 'Server', 2);
+    await openPickUpShifts(page);
+    await chooseDay(page, server.date);
+    const r = row(page, 'Server', 2);
+    await r.getByTestId('pick-up').click();
+    await answer(page, 'OK');
+    await expectUntitled(page, 'Your request has been made.');
+    await closeAlert(page);
+    await sandbox.fault({ path: 'cancelBidShift', kind: 'loginPage' });
+    await r.getByTestId('cancel-bid').click();
+    await answer(page, 'OK');
+    await expectAlert(page, 'Server Error', 'The bid could not be cancelled. Please try again.');
+    await closeAlert(page);
+    await expect(r.getByTestId('already-applied')).toBeVisible();
+    expect((await shiftNamed(request, sandbox.url, 'Server', 2)) as unknown).toMatchObject({ isPicked: true });
+  });
+});

@@ -77,6 +77,8 @@ export function listLoadState(ctx: AppContext, reload: () => Promise<void>) {
     state,
     /** The text above the rows, or null while they are the last answer. */
     line,
+    /** The same, or the list could not be loaded, for a frame with one line for both. */
+    text: computed(() => line.value ?? (notLoaded.value ? ctx.catalog.t('appNOT_LOADED') : null)),
     /** No answer was ever accepted and the last load failed: neither rows nor the empty text. */
     notLoaded,
     /** An answer was accepted: the rows (or the empty text) on show are its. */

@@ -57,10 +57,14 @@ export function stripScreen(ctx: AppContext, opts: StripScreenOptions) {
       });
     },
 
-    /** After a load, whatever its outcome: the rows or the empty text, and the scroll area's size. */
-    showRows(vm: ShownFlags, empty: boolean): void {
+    /**
+     * After a load, whatever its outcome: the rows or the empty text, and the scroll area's
+     * size. The empty text only for an answer: before the first accepted one a failed load
+     * draws neither (the stale line says so).
+     */
+    showRows(vm: ShownFlags, empty: boolean, answered = true): void {
       cmf.resizeScrollContent(opts.contentScroll);
-      vm.hideNoRequestFound = !empty;
+      vm.hideNoRequestFound = !empty || !answered;
       vm.hideDataDisplay = empty;
       if (empty) cmf.scrollTop(opts.contentScroll);
     },

@@ -3,10 +3,11 @@
 import { reactive, shallowRef, type ComputedRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE, REST } from '../../services/endpoints';
-import { SCREEN_ERROR_KEYS } from '../../services/error-table';
+import { SCREEN_ERROR_KEYS, isExpiredMarker, loadDeviation } from '../../services/error-table';
 import { formatMDYYYY } from '../../services/dates';
 import { dayOfTheWeek, monthAndDay, timeAmPm } from '../../services/filters';
-import type { MobileAnswer } from '../../services/types';
+import type { FailureRecord, MobileAnswer, RestAnswer } from '../../services/types';
+import { listLoadState } from '../common/stale-line';
 import { PICK_UP_SHIFTS_DAY_STRIP, dayStrip, type DayRange, type DayStripVm } from '../common/day-strip';
 import {
   RESULT_MESSAGES,
@@ -21,7 +22,7 @@ import {
   type ShiftSwapObject,
 } from './pick-up-shift-rows';
 import { stripScreen } from '../common/strip-screen';
-import { RETRY_BUDGET, asFailure, listLoad, parseAnswer, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, shallowValue, screenLoader } from '../common/list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
 export const PICK_UP_SHIFT_DATE_SCROLL = PICK_UP_SHIFTS_DAY_STRIP.stripName;
@@ -42,6 +43,7 @@ export const PICK_UP_SHIFT_TEXT_KEYS = [
   'pickUpShiftRESPONSABILITY_WARNING',
   'cancelPickUpShiftMessage',
   'cancelTransferShiftMessage',
+  'pickUpShift_CANCEL_FAILED',
   ...RESULT_MESSAGES.map(([, key]) => key),
 ] as const;
 
@@ -56,6 +58,9 @@ export interface PickUpShiftVm extends DayStripVm {
 }
 
 /** What stays the same for the same open shift. */
+/** A row whose key is no id: nothing is sent, and the employee is told. */
+const NOT_A_KEY: FailureRecord = { status: 400, statusText: 'not an id' };
+
 export const rowKey = (row: Pick<ShiftSwapObject, 'shiftType' | 'shiftSwapId' | 'startDateTime'>): string =>
   `${row.shiftType}:${row.shiftSwapId}:${row.startDateTime}`;
 
@@ -86,7 +91,12 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     name: 'Pick Up Shifts request',
     contentScroll: PICK_UP_SHIFT_CONTENT_SCROLL,
     texts: textsReady,
+    deviations: loadDeviation,
   });
+  const loaded = listLoadState(ctx, () => renderData(true));
+  /** Locations where the service said bidding is not open: their bid rows offer no Pick Up. */
+  const biddingClosedAt = new Set<string>();
+  const closedHere = (r: ShiftSwapObject): boolean => r.shiftType !== SHIFT_TYPE.givenUp && biddingClosedAt.has(r.locationName);
 
   const strip = dayStrip(
     screen.dayDeps,
@@ -117,12 +127,14 @@ export function pickUpShiftCtrl(ctx: AppContext) {
 
   function processPickUpShift(): ShiftSwapObject[] {
     const t = texts ?? { pickUpShiftBID_SHIFT: '', pickUpShiftTRANSFER_SHIFT: '' };
-    return buildRows(vm.shiftSwapList, vm.startDate, ctx.webService.getLocationObject(), t);
+    return buildRows(vm.shiftSwapList, vm.startDate, ctx.webService.getLocationObject(), t).map((r) =>
+      closedHere(r) ? { ...r, biddingClosed: true } : r,
+    );
   }
 
   /** Whatever the outcome of a load. */
   function afterLoad(): void {
-    screen.showRows(vm, rows.value.length === 0);
+    screen.showRows(vm, rows.value.length === 0, loaded.state.at !== null);
     strip.afterReload();
   }
 
@@ -130,15 +142,25 @@ export function pickUpShiftCtrl(ctx: AppContext) {
   function onAnswer([answer]: [MobileAnswer, Texts]): boolean {
     if (isExpired(answer)) {
       pickUpShiftErrorHandling({ status: 401, sso: 0 });
+      loaded.cleared();
       rows.value = [];
       return false;
     }
     const parsed = parseAnswer(answer);
-    // Not JSON: no alert, the rows stay as they were.
-    if (parsed === undefined) return false;
-    vm.shiftSwapList = Array.isArray(parsed) ? (parsed as OpenShiftRecord[]) : [];
+    // Not the list (not JSON, a page of markup, no array): a failure; the rows stay as they were.
+    if (!Array.isArray(parsed)) {
+      loadFailed(GARBLED);
+      return false;
+    }
+    vm.shiftSwapList = parsed as OpenShiftRecord[];
     rows.value = processPickUpShift();
+    loaded.answered();
     return true;
+  }
+
+  function loadFailed(failure: FailureRecord): void {
+    loaded.failed();
+    pickUpShiftErrorHandling(failure);
   }
 
   const loads = listLoad<[MobileAnswer, Texts]>({
@@ -147,7 +169,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     range: () => '',
     repeats: (failure) => failure.status === 0,
     onAnswer,
-    onFailure: pickUpShiftErrorHandling,
+    onFailure: loadFailed,
     afterLoad,
     ...screenLoader(ctx),
     budget: vm,
@@ -159,15 +181,28 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     return loads.load(showLoader);
   }
 
-  /** A failed pick-up or cancel: no answer reloads the list silently while the budget lasts. */
-  function requestFailed(reason: unknown): void {
-    const failure = asFailure(reason);
+  /**
+   * A failed pick-up, bid or cancel, whatever the status: told with its own failure message
+   * (the expired sign-on leads back to the login). Nothing is sent again.
+   */
+  function actionFailed(failure: FailureRecord, t: Texts, failed: string): void {
+    ctx.log.info(`Pick-up action failed: ${failure.status} ${failure.statusText ?? ''}`);
     cmf.hideLoader();
-    if (failure.status === 0 && vm.retry > 0) {
-      vm.retry--;
-      void renderData(false);
-    } else pickUpShiftErrorHandling(failure);
+    if (disposed) return;
+    void cmf.reportActionFailure(failure, t, t.pickUpShiftRESPONSE_MESSAGE, failed);
   }
+
+  /** The self-closing failure message the screen uses for a pick-up that did not happen. */
+  function failedMessage(failure: FailureRecord, t: Texts, failed: string): void {
+    ctx.log.info(`Pick-up failed: ${failure.status} ${failure.statusText ?? ''}`);
+    cmf.hideLoader();
+    if (disposed) return;
+    if (failure.status === 401 && isExpiredMarker(failure)) return pickUpShiftErrorHandling(failure);
+    void cmf.showMessage(t.pickUpShiftRESPONSE_MESSAGE, failed, RESPONSE_MESSAGE_MS);
+  }
+
+  /** A REST answer the service wrote: JSON (or nothing), never a page of markup. */
+  const isServiceAnswer = (res: RestAnswer): boolean => typeof res.data !== 'string';
 
   /** The result of a bid or transfer bid, in an alert without a title; none for no flag. */
   function showMessages(reply: PickUpReply, t: Texts): void {
@@ -176,33 +211,32 @@ export function pickUpShiftCtrl(ctx: AppContext) {
   }
 
   function pickUpGivenUp(row: ShiftSwapObject, t: Texts): Promise<void> {
-    const failed = (): void => void cmf.showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftFAILED_PICKED_UP, RESPONSE_MESSAGE_MS);
+    const failed = t.pickUpShiftFAILED_PICKED_UP;
     // The key goes into the address: it must be an id.
     if (!isKey(row.shiftSwapId)) {
-      failed();
+      failedMessage(NOT_A_KEY, t, failed);
       return Promise.resolve();
     }
     const path = REST.pickUpShift(ctx.webService.getEmployeeId(), row.shiftSwapId);
     return ctx.webService.callRestfulWebService(path, {}).then(
       (res) => {
         if (disposed) return;
-        if (res.status !== 200) return failed();
+        // Another success than 200, or a page that is not the service's: not picked up.
+        if (res.status !== 200 || !isServiceAnswer(res)) return failedMessage(GARBLED, t, failed);
         void renderData(true);
         void cmf
           .showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftSUCCESS_PICKED_UP, RESPONSE_MESSAGE_MS)
           .then(() => cmf.showAlert(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftRESPONSABILITY_WARNING));
       },
-      (reason: unknown) => {
-        ctx.log.info(`Pick-up failed: ${asFailure(reason).status}`);
-        if (!disposed) failed();
-      },
+      (reason: unknown) => failedMessage(asFailure(reason), t, failed),
     );
   }
 
   function pickUpBid(row: ShiftSwapObject, t: Texts): Promise<void> {
+    const failed = t.pickUpShiftFAILED_PICKED_UP;
     if (!isKey(row.shiftSwapId)) {
       // A key that is no id never goes into an address.
-      void cmf.showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftFAILED_PICKED_UP, RESPONSE_MESSAGE_MS);
+      failedMessage(NOT_A_KEY, t, failed);
       return Promise.resolve();
     }
     cmf.showLoader(true);
@@ -213,22 +247,20 @@ export function pickUpShiftCtrl(ctx: AppContext) {
         if (disposed) return;
         if (isExpired(answer)) return pickUpShiftErrorHandling({ status: 401, sso: 0 });
         const parsed = parseAnswer(answer);
-        if (!parsed || typeof parsed !== 'object') {
-          // An answer that cannot be read: the list shows what the service now holds.
-          void renderData(true);
-          return;
-        }
+        // An answer that is not the service's (a Wi-Fi login page): nothing was asked for.
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return actionFailed(GARBLED, t, failed);
         const reply = parsed as PickUpReply;
         showMessages(reply, t);
+        vm.retry = RETRY_BUDGET;
+        if (reply.tbsDisabled === true) {
+          biddingClosedAt.add(row.locationName);
+          rows.value = rows.value.map((r) => (closedHere(r) ? { ...r, biddingClosed: true } : r));
+        }
         if (isRefused(reply)) void renderData(true);
         else if (reply.picked === true) changeRow(row, null);
         else changeRow(row, { shiftPicked: true });
-        vm.retry = RETRY_BUDGET;
       },
-      (reason: unknown) => {
-        if (!disposed) requestFailed(reason);
-        else cmf.hideLoader();
-      },
+      (reason: unknown) => actionFailed(asFailure(reason), t, failed),
     );
   }
 
@@ -255,7 +287,10 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     try {
       const question = row.shiftType === SHIFT_TYPE.transferBid ? t.cancelTransferShiftMessage : t.cancelPickUpShiftMessage;
       const ok = await cmf.showConfirm('', question);
-      if (!ok || disposed || !isKey(row.shiftSwapId)) return;
+      if (!ok || disposed) return;
+      const failed = t.pickUpShift_CANCEL_FAILED;
+      // A key that is no id never goes into an address; the employee is told, as for Pick Up.
+      if (!isKey(row.shiftSwapId)) return failedMessage(NOT_A_KEY, t, failed);
       cmf.showLoader(true);
       const key = row.shiftSwapId;
       await ctx.webService.callWebService(MOBILE.cancelBidShift(key), { tbId: key }).then(
@@ -263,13 +298,12 @@ export function pickUpShiftCtrl(ctx: AppContext) {
           cmf.hideLoader();
           if (disposed) return;
           if (isExpired(answer)) return pickUpShiftErrorHandling({ status: 401, sso: 0 });
+          // Any answer of the service withdraws the bid; a page that is not its answer does not.
+          if (parseAnswer(answer) === undefined) return actionFailed(GARBLED, t, failed);
           changeRow(row, { shiftPicked: false });
           vm.retry = RETRY_BUDGET;
         },
-        (reason: unknown) => {
-          if (!disposed) requestFailed(reason);
-          else cmf.hideLoader();
-        },
+        (reason: unknown) => actionFailed(asFailure(reason), t, failed),
       );
     } finally {
       setBusy(row, false);
@@ -283,6 +317,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     vm,
     rows,
     busy,
+    loaded,
     drawnRanges,
     t: (key: string) => ctx.catalog.t(key),
     weekday: (e: DayRange) => dayOfTheWeek(e.startRange),

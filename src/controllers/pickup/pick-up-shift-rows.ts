@@ -1,6 +1,7 @@
 // The rows of Pick Up Shifts: the open shifts of the chosen day out of the list of all days,
 // and the text of a pick-up's result.
 import { formatMMDDYYYY, parseDateText, to24h } from '../../services/dates';
+import { isServiceId } from '../../services/endpoints';
 import type { LocationObject } from '../../services/types';
 
 /** One open shift as "getEmployeeShiftSwaps.html" lists it. */
@@ -37,6 +38,8 @@ export interface ShiftSwapObject {
   shiftSwapId: string;
   endTimeReplacement: string;
   shiftPicked: boolean;
+  /** the service said bidding is not open at the row's location: no Pick Up */
+  biddingClosed: boolean;
 }
 
 export const SHIFT_TYPE = { givenUp: 1, bid: 2, transferBid: 4 } as const;
@@ -67,6 +70,9 @@ export function endTimeReplacementOf(locations: LocationObject, locationName: st
   }
   return found;
 }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function employeeLabel(r: OpenShiftRecord, t: RowTexts): string {
   switch (Number(r.shiftType)) {
@@ -102,24 +108,28 @@ export function processPickUpShift(
 ): ShiftSwapObject[] {
   const day = getTransformedChosenDate(chosenDate);
   const rows: ShiftSwapObject[] = [];
-  for (const r of Array.isArray(list) ? list : []) {
-    if (!r || r.date !== day) continue;
+  for (const entry of Array.isArray(list) ? (list as unknown[]) : []) {
+    // Only records of an open shift of that day; anything else in the list is left out.
+    if (!isRecord(entry) || entry.date !== day) continue;
+    const r = entry as unknown as OpenShiftRecord;
     const type = Number(r.shiftType);
-    const startTime = to24h(r.startTime);
+    const startTime = to24h(text(r.startTime));
+    const tbId = r.tbId;
     rows.push({
       startDateTime: startSortKey(r.date, startTime),
-      locationName: r.locationName,
-      positionName: r.positionName,
-      departmentName: r.departmentName,
+      locationName: text(r.locationName),
+      positionName: text(r.positionName),
+      departmentName: text(r.departmentName),
       date: r.date,
-      pickUpLink: r.pickUpLink ?? '',
+      pickUpLink: text(r.pickUpLink),
       shiftType: type,
       startTime,
-      endTime: to24h(r.endTime),
-      employeeName: employeeLabel(r, t),
-      shiftSwapId: isKeyedByTbId(type) ? String(r.tbId ?? '') : ParseShiftSwapId(r.pickUpLink),
-      endTimeReplacement: endTimeReplacementOf(locations, r.locationName),
+      endTime: to24h(text(r.endTime)),
+      employeeName: text(employeeLabel(r, t)),
+      shiftSwapId: isKeyedByTbId(type) ? (typeof tbId === 'string' || typeof tbId === 'number' ? String(tbId) : '') : ParseShiftSwapId(r.pickUpLink),
+      endTimeReplacement: endTimeReplacementOf(locations, text(r.locationName)),
       shiftPicked: r.isPicked === true,
+      biddingClosed: false,
     });
   }
   // Array sort is stable: equal keys keep the list's order.
@@ -151,6 +161,8 @@ export const RESULT_MESSAGES = [
   ['existingSchedule', 'pickUpShift_existingSchedule'],
   ['unavailable', 'pickUpShift_unavailable'],
   ['exceedingLimit', 'pickUpShift_exceedLimit'],
+  // Bids switched off at the location: said, so that the refusal is not a silent one.
+  ['tbsDisabled', 'pickUpShift_BIDS_CLOSED'],
 ] as const;
 
 export type ResultMessageKey = (typeof RESULT_MESSAGES)[number][1];
@@ -164,5 +176,5 @@ export function resultMessageKey(reply: PickUpReply): ResultMessageKey | null {
 export const isRefused = (r: PickUpReply): boolean =>
   r.exceedingLimit === true || r.tbsDisabled === true || r.missingCertificate === true || r.existingSchedule === true || r.unavailable === true;
 
-/** A key that may go into an address: digits only. */
-export const isKey = (key: string): boolean => /^\d{1,15}$/.test(key);
+/** A key that may go into an address: an id of the service, by the one rule of the REST paths. */
+export const isKey = (key: string): boolean => isServiceId(key);

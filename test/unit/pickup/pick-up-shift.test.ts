@@ -93,7 +93,7 @@ describe('the result of a bid', () => {
     [{ existingSchedule: true, exceedingLimit: true }, 'pickUpShift_existingSchedule'],
     [{ unavailable: true }, 'pickUpShift_unavailable'],
     [{ exceedingLimit: true }, 'pickUpShift_exceedLimit'],
-    [{ tbsDisabled: true }, null],
+    [{ tbsDisabled: true }, 'pickUpShift_BIDS_CLOSED'],
     [{}, null],
   ])('%j shows %s', (flags, key) => {
     expect(resultMessageKey({ ...none, ...flags })).toBe(key);
@@ -137,7 +137,7 @@ describe('Pick Up Shifts', () => {
     ['recorded', { requested: true }, 'Your request has been made.', 'applied', 1],
     ['assigned', { picked: true }, 'The Bid/Transfer Bid shift is assigned to the employee.', 'gone', 1],
     ['refused for a certification', { missingCertificate: true }, "The employee doesn't have the required certification(s).", 'reloaded', 2],
-    ['refused with bids switched off', { tbsDisabled: true }, null, 'reloaded', 2],
+    ['refused with bids switched off', { tbsDisabled: true }, 'Bidding is not open for shifts at this location.', 'reloaded', 2],
   ])('a bid %s', async (_name, reply, message, outcome, listLoads) => {
     const s = await openScreen();
     s.http.on('pickUpBidShift', ok(reply));
@@ -211,9 +211,9 @@ describe('Pick Up Shifts', () => {
   it.each([
     ['a transfer-bid row', '9008', 'Are you sure want to cancel transfer bid shift?'],
     ['a bid row', '9002', 'Are you sure want to cancel Bid shift?'],
-  ])('cancel on %s asks its question; after any answer the row shows "Pick Up"', async (_name, key, question) => {
+  ])('cancel on %s asks its question; after any answer of the service the row shows "Pick Up"', async (_name, key, question) => {
     const s = await openScreen();
-    s.http.on('cancelBidShift', ok('whatever'));
+    s.http.on('cancelBidShift', ok({ success: false }));
     await s.ctrl.cancelPickUpShift({ ...s.row(key), shiftPicked: true });
     expect(s.popups.shown.find((p) => p.kind === 'confirm')).toMatchObject({ title: '', message: question });
     expect(s.http.to('cancelBidShift')[0].form).toMatchObject({ tbId: key });
@@ -236,13 +236,14 @@ describe('Pick Up Shifts', () => {
     expect(s.popups.alerts().map((a) => a.title)).toEqual(['Expired Credentials']);
   });
 
-  it('with the network down: "No shifts found", four sends, then "Network Error"', async () => {
+  it('with the network down: four sends, then "Network Error", and no "No shifts found"', async () => {
     const t = testContext({ pageWidth: 375 });
     t.http.on('getEmployeeShiftSwaps', noConnection());
     const ctrl = pickUpShiftCtrl(t.ctx);
     await settle(40);
     expect(t.http.to('getEmployeeShiftSwaps')).toHaveLength(4);
-    expect(ctrl.vm.hideNoRequestFound).toBe(false);
+    expect(ctrl.vm.hideNoRequestFound).toBe(true);
+    expect(ctrl.loaded.text.value).toBe('This list could not be loaded.');
     expect(t.popups.alerts().map((a) => a.title)).toEqual(['Network Error']);
     expect(t.popups.loader.visible).toBe(false);
   });
@@ -255,5 +256,114 @@ describe('Pick Up Shifts', () => {
     s.http.release();
     await settle();
     expect(s.ctrl.rows.value.map((r) => r.positionName)).toEqual(['Tomorrow']);
+  });
+});
+
+const WIFI_PAGE = ok('<!DOCTYPE html><html><body><form action="/portal">Guest Wi-Fi</form></body></html>');
+const ACTION_FAILURES: Array<[string, ReturnType<typeof status>]> = [
+  ...[400, 403, 404, 409, 429, 500, 502, 503, 504].map((code): [string, ReturnType<typeof status>] => [String(code), status(code)]),
+  ['a login page answered 200', WIFI_PAGE],
+  ['no answer', noConnection()],
+  ['a time-out', { status: 0, statusText: 'timeout', body: '' }],
+];
+
+describe('Pick Up Shifts: every failed action is told', () => {
+  const said = (s: Awaited<ReturnType<typeof openScreen>>) => s.popups.shown.filter((p) => p.kind !== 'confirm').map((p) => p.message);
+
+  it.each(ACTION_FAILURES)('a bid answered with %s: its failure message, one send, no loader, the row as it was', async (_, answer) => {
+    const s = await openScreen();
+    s.http.on('pickUpBidShift', answer);
+    await s.ctrl.pickUpShiftButton(s.row('9001'));
+    await settle();
+    expect(s.http.to('pickUpBidShift')).toHaveLength(1);
+    expect(said(s)).toEqual(['This shift could not be picked up']);
+    expect(s.popups.loader.visible).toBe(false);
+    expect(s.row('9001').shiftPicked).toBe(false);
+  });
+
+  it.each(ACTION_FAILURES)('a given-up shift answered with %s: its failure message, one send', async (_, answer) => {
+    const s = await openScreen();
+    s.http.on('/PickUp', answer);
+    await s.ctrl.pickUpShiftButton(s.row('2390'));
+    await settle();
+    expect(s.http.to('/PickUp')).toHaveLength(1);
+    expect(said(s)).toEqual(['This shift could not be picked up']);
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
+  it.each(ACTION_FAILURES)('a cancel answered with %s: its failure message, one send, the row still applied', async (_, answer) => {
+    const s = await openScreen();
+    s.http.on('cancelBidShift', answer);
+    await s.ctrl.cancelPickUpShift(s.row('9008'));
+    await settle();
+    expect(s.http.to('cancelBidShift')).toHaveLength(1);
+    expect(said(s)).toEqual(['The bid could not be cancelled. Please try again.']);
+    expect(s.popups.loader.visible).toBe(false);
+    expect(s.row('9008').shiftPicked).toBe(true);
+  });
+
+  it('Cancel Bid on a row whose key is no id says so, as Pick Up does, and sends nothing', async () => {
+    const s = await openScreen([open({ tbId: '9001&tbId=1', isPicked: true })]);
+    await s.ctrl.cancelPickUpShift(s.ctrl.rows.value[0]);
+    expect(s.http.to('cancelBidShift')).toHaveLength(0);
+    expect(said(s)).toEqual(['The bid could not be cancelled. Please try again.']);
+  });
+
+  it('takes the keys the REST paths take: up to 18 digits', async () => {
+    const s = await openScreen([open({ tbId: '123456789012345678' })]);
+    s.http.on('pickUpBidShift', ok({ requested: true }));
+    await s.ctrl.pickUpShiftButton(s.ctrl.rows.value[0]);
+    expect(s.http.to('pickUpBidShift')).toHaveLength(1);
+  });
+
+  it('after "bids off" at a location its bid rows offer no Pick Up, also after the reload', async () => {
+    const s = await openScreen();
+    s.http.on('pickUpBidShift', ok({ tbsDisabled: true }));
+    await s.ctrl.pickUpShiftButton(s.row('9001'));
+    await settle();
+    expect(s.popups.alerts().map((a) => a.message)).toEqual(['Bidding is not open for shifts at this location.']);
+    // Downtown Bistro's bid rows; the given-up shift there and Harbor Café's transfer bid keep theirs.
+    expect(Object.fromEntries(s.ctrl.rows.value.map((r) => [r.shiftSwapId, r.biddingClosed]))).toEqual({ 2390: false, 9002: true, 9001: true, 9008: false });
+    expect(s.lists()).toHaveLength(2);
+  });
+});
+
+describe('Pick Up Shifts against odd answers', () => {
+  it.each([
+    ['null entries and other values', [null, 7, 'x', [], DAY[0]], ['9001']],
+    ['wrong types in a record', [{ ...DAY[0], startTime: 5, positionName: null, locationName: 3, tbId: { x: 1 } }], ['']],
+    ['an unknown shift type', [{ ...DAY[0], shiftType: 9 }], ['']],
+  ])('%s: only records of open shifts are drawn, the load ends', async (_, list, keys) => {
+    const s = await openScreen(list as OpenShiftRecord[]);
+    expect(s.ctrl.rows.value.map((r) => r.shiftSwapId)).toEqual(keys);
+    expect(s.popups.alerts()).toEqual([]);
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
+  it.each([
+    ['a record instead of the list', ok({ data: DAY })],
+    ['the JSON null', ok('null')],
+    ['a login page', WIFI_PAGE],
+    ['400', status(400)],
+    ['403', status(403)],
+    ['404', status(404)],
+    ['429', status(429)],
+  ])('%s on the first load: a Server Error, no "No shifts found"', async (_, answer) => {
+    const t = testContext({ pageWidth: 375 });
+    t.http.on('getEmployeeShiftSwaps', answer);
+    const ctrl = pickUpShiftCtrl(t.ctx);
+    await settle(40);
+    expect(t.popups.alerts().map((a) => a.title)).toEqual(['Server Error']);
+    expect(ctrl.vm.hideNoRequestFound).toBe(true);
+    expect(ctrl.loaded.text.value).toBe('This list could not be loaded.');
+  });
+
+  it('a failed reload keeps the rows drawn, with the time they were loaded', async () => {
+    const s = await openScreen();
+    s.http.once('getEmployeeShiftSwaps', status(502));
+    await s.ctrl.renderData(false);
+    expect(s.ctrl.rows.value).toHaveLength(4);
+    expect(s.ctrl.vm.hideDataDisplay).toBe(false);
+    expect(s.ctrl.loaded.text.value).toBe('Showing the list loaded 10:00 AM');
   });
 });
