@@ -44,6 +44,8 @@ export function scheduleExtras(ctx: AppContext, source: ScheduleExtrasSource, re
         savedAt: at,
         rows: source.mySchedules,
       });
+      // The range's shifts replace those the reminders knew for it (once the page is idle).
+      ctx.reminders.shiftsLoaded({ startDate: source.startDate, endDate: source.endDate }, shifts());
     },
     /** The rows were dropped (the service no longer accepts the login). */
     cleared: stale.cleared,

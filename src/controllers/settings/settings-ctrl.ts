@@ -1,8 +1,9 @@
 // The Settings screen: the language of the client, the screen that opens after a
-// login, and the application's version.
+// login, the application's version, and the reminders.
 import { reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import type { LanguageKey, Translation } from '../../services/catalog';
+import { settingsReminders } from './settings-reminders';
 
 export const DEFAULT_VIEW_KEY = 'setDefaultView';
 export const NO_DEFAULT_VIEW = '......';
@@ -85,6 +86,7 @@ export function settingsCtrl(ctx: AppContext) {
 
   return {
     vm,
+    reminders: settingsReminders(ctx),
     initial,
     default: default_,
     loadDefaultView,

@@ -10,6 +10,7 @@ import { TIME_CLOCK_TEXT_KEYS, timeClockCore } from './time-clock-core';
 import { timeClockPicks } from './time-clock-picks';
 import { timeClockStatus } from './time-clock-status';
 import { timeClockPunch } from './time-clock-punch';
+import { breakClock } from './time-clock-break-clock';
 
 export { ON_BREAK_KEY, TIME_CLOCK_TEXT_KEYS, type FormKind, type PickKind, type StatusEntry, type TimeClockVm } from './time-clock-core';
 
@@ -25,6 +26,8 @@ export function timeClockCtrl(ctx: AppContext) {
   const sinceDateText = computed(() => sinceDate(since.value));
   const breakName = computed(() => getBreakname(vm.selBreakName));
   const onBreak = computed(() => vm.statusEntry?.status === 'break');
+  // Only once the on-break face is set up: until then the since line is the clock-in's.
+  const breakFor = breakClock(() => since.value, () => onBreak.value && vm.showEndBreakButton, () => ctx.catalog.t('timeclockON_BREAK_FOR'));
 
   function fetchTexts(): void {
     void ctx.catalog.fetch(TIME_CLOCK_TEXT_KEYS).then((texts) => {
@@ -35,6 +38,7 @@ export function timeClockCtrl(ctx: AppContext) {
 
   /** Every time the screen is about to be shown. */
   function beforeEnter(): void {
+    breakFor.start();
     fetchTexts();
     vm.locationList = core.locations();
     core.employeeId = ws.getEmployeeId();
@@ -52,10 +56,13 @@ export function timeClockCtrl(ctx: AppContext) {
     sinceDateText,
     breakName,
     onBreak,
+    breakClock: breakFor.line,
     canLogIn: punch.canLogIn,
     t: (key: string) => ctx.catalog.t(key),
     getBreakname,
     beforeEnter,
+    /** The screen was left: the break clock stops. */
+    afterLeave: breakFor.stop,
     renderData: status.renderData,
     renderNextField: status.renderNextField,
     openPickList: picks.openPickList,
@@ -81,6 +88,7 @@ export function timeClockCtrl(ctx: AppContext) {
     closeButton: punch.closeButton,
     dispose(): void {
       core.disposed = true;
+      breakFor.stop();
       offs.forEach((off) => off());
       if (vm.form) punch.closeForm();
     },

@@ -59,6 +59,8 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     statusRetry = RETRY_BUDGET;
     if (!own) return;
     vm.statusEntry = own;
+    // Clocked in (or on break): a reminder after the day's shift, if wanted; clocked out: none.
+    ctx.reminders.clockStatus(own.status !== 'clockout');
     if (own.status === 'clockout') clockOutStatus();
     else void callAttendanceWebService();
   }

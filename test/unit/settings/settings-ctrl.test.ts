@@ -67,4 +67,44 @@ describe('settingsCtrl', () => {
     expect(t.dropCachedScreens).toHaveBeenCalledTimes(1);
     expect(navHistory).toEqual(['main.mySettings']);
   });
+
+  describe('the Reminders row', () => {
+    async function reminders(stored: Record<string, string> = {}, allowed = true) {
+      const t = await settings({ stored });
+      t.ctx.customMainFunction.setUsername('Alex.Rivera');
+      const asked = vi.spyOn(t.ctx.reminders, 'requestPermission').mockResolvedValue(allowed);
+      const changed = vi.spyOn(t.ctx.reminders, 'choicesChanged').mockResolvedValue();
+      const ctrl = settingsCtrl(t.ctx);
+      await settle();
+      return { ...t, rem: ctrl.reminders, asked, changed };
+    }
+
+    it('off until chosen; a lead time is kept for the user name, asked leave for once, and set', async () => {
+      const t = await reminders();
+      expect(t.rem.leadName()).toBe('Off');
+      await t.rem.setLead(30);
+      expect(t.rem.leadName()).toBe('30 minutes before');
+      expect(JSON.parse(t.kv.get('reminders.alex.rivera') ?? '')).toEqual({ lead: 30, clockOut: false });
+      expect(t.asked).toHaveBeenCalledTimes(1);
+      expect(t.changed).toHaveBeenCalledTimes(1);
+      // Shorter, or switched off: no leave to ask for.
+      await t.rem.setLead(15);
+      await t.rem.setLead(0);
+      expect(t.asked).toHaveBeenCalledTimes(1);
+      expect(t.changed).toHaveBeenCalledTimes(3);
+    });
+
+    it('each user name keeps its own choices', async () => {
+      const t = await reminders({ 'reminders.alex.rivera': JSON.stringify({ lead: 60, clockOut: true }), 'reminders.morgan.lee': JSON.stringify({ lead: 15, clockOut: false }) });
+      expect(t.rem.vm).toMatchObject({ lead: 60, clockOut: true });
+    });
+
+    it('notifications refused: the row says reminders come only while the app is open', async () => {
+      const t = await reminders({}, false);
+      await t.rem.setClockOut(true);
+      expect(t.rem.vm).toMatchObject({ clockOut: true, blocked: true, busy: false });
+      await t.rem.setClockOut(false);
+      expect(t.rem.vm.blocked).toBe(false);
+    });
+  });
 });

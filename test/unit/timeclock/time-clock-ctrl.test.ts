@@ -227,6 +227,35 @@ describe('clocked in', () => {
     expect(s.kv.get('onBreakForMyAttendance')).toBe('true');
   });
 
+  it('on break: the break clock counts each full minute while the screen is on show, and stops when it is left', async () => {
+    const s = await openScreen({
+      status: [statusAnswer('break', '07/16/2025 9:05 AM')],
+      attendance: [ok([openRecord(101, 1, 1011)])],
+      clockOutInfo: ok({ showClockOutButton: false, showBreakButton: false, showEndBreakButton: true, onBreakSince: '07/16/2025 9:47 AM' }),
+    });
+    vi.setSystemTime(new Date(2025, 6, 16, 10, 0, 30));
+    s.ctrl.beforeEnter();
+    expect(s.ctrl.breakClock.value).toBe('On break for 13 min');
+    await vi.advanceTimersByTimeAsync(29000);
+    expect(s.ctrl.breakClock.value).toBe('On break for 13 min');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.ctrl.breakClock.value).toBe('On break for 14 min');
+    s.ctrl.afterLeave();
+    await vi.advanceTimersByTimeAsync(10 * 60000);
+    expect(s.ctrl.breakClock.value).toBe('On break for 14 min');
+    s.ctrl.beforeEnter();
+    expect(s.ctrl.breakClock.value).toBe('On break for 24 min');
+  });
+
+  it('tells the reminders whether the employee is clocked in', async () => {
+    const s = await openScreen({ status: [statusAnswer('clockin', '07/16/2025 9:05 AM'), statusAnswer('clockout')], attendance: [ok([openRecord(101, 1, 1011)])] });
+    const told = vi.spyOn(s.ctx.reminders, 'clockStatus');
+    await s.ctrl.renderData();
+    await settle();
+    expect(told.mock.calls).toEqual([[false]]);
+    expect(s.ctrl.breakClock.value).toBe('');
+  });
+
   it('clocked out leaves the flag as it was', async () => {
     const s = await openScreen({ stored: { onBreakForMyAttendance: 'true' } });
     expect(s.kv.get('onBreakForMyAttendance')).toBe('true');

@@ -1,0 +1,46 @@
+// The on-break face's live clock: "On break for 12 min", counted from the break's start and
+// moved on as each minute of the break is full, only while the screen is on show.
+import { computed, ref, type ComputedRef } from 'vue';
+import type { WallTime } from './time-clock-inputs';
+
+const MINUTE = 60000;
+
+export function breakClock(since: () => WallTime | null, onBreak: () => boolean, text: () => string) {
+  const now = ref(Date.now());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The break's start as a moment, from the wall-clock time the service wrote. */
+  const started = () => {
+    const w = since();
+    return w ? new Date(w.year, w.month - 1, w.day, w.hour, w.minute).getTime() : null;
+  };
+
+  function tick(): void {
+    now.value = Date.now();
+    const s = started();
+    // The next full minute of the break (a minute from now when its start is unknown).
+    const into = s === null ? 0 : (((now.value - s) % MINUTE) + MINUTE) % MINUTE;
+    timer = setTimeout(tick, MINUTE - into);
+  }
+
+  const line: ComputedRef<string> = computed(() => {
+    const s = started();
+    if (!onBreak() || s === null) return '';
+    const minutes = Math.max(0, Math.floor((now.value - s) / MINUTE));
+    return text().replace('{minutes}', String(minutes));
+  });
+
+  return {
+    line,
+    /** The screen is on show. */
+    start(): void {
+      clearTimeout(timer);
+      tick();
+    },
+    /** The screen was left. */
+    stop(): void {
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
