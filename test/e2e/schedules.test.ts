@@ -218,6 +218,36 @@ test.describe('Shift Options', () => {
     expect(await sandbox.requests('/Confirm')).toHaveLength(0);
   });
 
+  test('a Wi-Fi login page in place of the answer: Confirm and Give Up fail, nothing is shown as done', async ({ page, sandbox }) => {
+    await openMySchedule(page);
+    await showWeekOf(page, daysFromToday(2));
+    await shiftRow(page, 1002).click();
+    const confirm = page.getByTestId('confirm-button');
+    const giveUp = page.getByTestId('give-up-button');
+
+    await sandbox.fault({ path: '/Confirm', kind: 'loginPage' });
+    await confirm.click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expectAlert(page, 'Response Message', 'Your shift confirmation could not be completed, please try again.');
+    await expect(confirm).toHaveText('Confirm');
+    await expect(confirm).not.toHaveAttribute('disabled', /.*/);
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
+
+    await sandbox.fault({ path: '/GiveUp', kind: 'loginPage' });
+    await giveUp.click();
+    await expect(page.locator('ion-alert')).toHaveCount(2);
+    await page.locator('ion-alert').last().locator('button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expectAlert(page, 'Response Message', 'Your shift could not be given up. Please try again.');
+    await expect(giveUp).toHaveText('Give Up');
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
+
+    await page.getByTestId('back').filter({ visible: true }).click();
+    await expect(shiftRow(page, 1002).getByTestId('confirmed-icon')).toHaveCount(0);
+    await expect(shiftRow(page, 1002).getByTestId('pending-give-up')).toHaveCount(0);
+  });
+
   test('a shift of the past shows its details without buttons', async ({ page }) => {
     await openMySchedule(page);
     await showWeekOf(page, daysFromToday(-1));

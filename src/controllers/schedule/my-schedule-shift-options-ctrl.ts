@@ -120,8 +120,9 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
     clearShiftFlags(vm);
     return ctx.webService.callRestfulWebService(path, {}).then(
       (res) => {
-        // The result is told even when the employee has already gone back.
-        if (res.status === 200) {
+        // The result is told even when the employee has already gone back. Only the service's
+        // own answer counts as done: a 200 page of markup (a Wi-Fi login page) never reached it.
+        if (res.status === 200 && typeof res.data !== 'string') {
           onDone();
           respond(t, success);
         } else {

@@ -71,6 +71,20 @@ describe('confirming', () => {
     ['a 401: the failure message', status(401, { message: 'no' }), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
     ['a 500: the failure message', status(500), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
     ['a 503: the failure message', status(503), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
+    ...[400, 403, 404, 409, 429, 502, 504].map((code): [string, HttpResponse, string, boolean, string[]] => [
+      `a ${code}: the failure message`,
+      status(code),
+      'Confirm',
+      false,
+      ['Response Message: Your shift confirmation could not be completed, please try again. (3000)'],
+    ]),
+    [
+      'a Wi-Fi login page answered 200: the failure message, never "Confirmed"',
+      ok('<!DOCTYPE html><html><body><form>Guest Wi-Fi</form></body></html>'),
+      'Confirm',
+      false,
+      ['Response Message: Your shift confirmation could not be completed, please try again. (3000)'],
+    ],
   ])('%s', async (_, answer, button, disabled, messages) => {
     const s = await openScreen();
     s.http.on('/Confirm', answer);
@@ -181,7 +195,9 @@ describe('giving up', () => {
   it.each<[string, HttpResponse]>([
     ['another success status', ok({}, 204)],
     ['no connection', noConnection()],
-    ['a server error', status(500)],
+    ['a time-out', timedOut()],
+    ['a Wi-Fi login page answered 200', ok('<html><body>Sign in to the hotel network</body></html>')],
+    ...[400, 403, 404, 409, 429, 500, 502, 503, 504].map((code): [string, HttpResponse] => [`a ${code}`, status(code)]),
   ])('%s: the failure message, and the button as it was for another try', async (_, answer) => {
     const s = await openScreen();
     s.http.once('/GiveUp', answer);
