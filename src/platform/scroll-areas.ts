@@ -43,19 +43,38 @@ export const STRIP_SCROLL_MS = 300;
  * the loading indicator gives the focus back to the tapped cell when it closes, just as the
  * strip is being centred. A touch, a press or the wheel on the strip ends the animation, so
  * the user's own scrolling always wins.
+ *
+ * A scroll asked for before the strip has all its cells (on a busy phone the centring can
+ * come before the drawing) would stop short at the strip's end as it is then: the strip keeps
+ * the place asked for and goes there once cells are added, until the user scrolls it.
  */
 export function domStrip(el: HTMLElement): ScrollArea {
   let frame = 0;
+  let wanted: { left: number; top: number } | null = null;
   const stop = (): void => {
     if (frame) cancelAnimationFrame(frame);
     frame = 0;
   };
-  for (const type of ['pointerdown', 'touchstart', 'wheel'] as const) el.addEventListener(type, stop, { passive: true });
+  const grown = typeof MutationObserver === 'function' ? new MutationObserver(() => wanted && scrollTo(wanted.left, wanted.top, false)) : null;
+  const forget = (): void => {
+    wanted = null;
+    grown?.disconnect();
+  };
+  const userScrolls = (): void => {
+    stop();
+    forget();
+  };
+  for (const type of ['pointerdown', 'touchstart', 'wheel'] as const) el.addEventListener(type, userScrolls, { passive: true });
   const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
   function scrollTo(left: number, top: number, animated: boolean): void {
     stop();
-    const to = Math.max(0, Math.min(left, el.scrollWidth - el.clientWidth));
+    const end = el.scrollWidth - el.clientWidth;
+    if (left > end + 1) {
+      if (!wanted) grown?.observe(el, { childList: true });
+      wanted = { left, top };
+    } else forget();
+    const to = Math.max(0, Math.min(left, end));
     const from = el.scrollLeft;
     if (!animated || reducedMotion() || Math.abs(to - from) < 1) {
       el.scrollTo({ left: to, top, behavior: 'instant' });
