@@ -6,9 +6,8 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { addDays, isoDay, weekday } from './dates';
 import { hashPassword } from './secrets';
-import { MODULES } from './modules';
-
-export type SandboxDatabase = Database.Database;
+import type { SandboxDatabase } from './db-types';
+import type { SandboxModule } from './modules/types';
 
 const BASE_SCHEMA = `
 CREATE TABLE employers (
@@ -77,13 +76,15 @@ CREATE TABLE tokens (
 );
 `;
 
+const schemaOf = (modules: readonly SandboxModule[]): string => [BASE_SCHEMA, ...modules.map((m) => m.schema)].join('\n');
+
 // The layout's version: any change of the schema text lays the file out anew.
-const SCHEMA = [BASE_SCHEMA, ...MODULES.map((m) => m.schema)].join('\n');
-const SCHEMA_VERSION = [...SCHEMA].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) | 0, 7) & 0x7fffffff;
+const versionOf = (schema: string): number =>
+  [...schema].reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) | 0, 7) & 0x7fffffff;
 
 // Children before parents, so rows can be deleted in this order; the modules' tables first.
-const TABLES = [
-  ...[...MODULES].reverse().flatMap((m) => m.tables),
+const tablesOf = (modules: readonly SandboxModule[]): string[] => [
+  ...[...modules].reverse().flatMap((m) => m.tables),
   'tokens',
   'shifts',
   'pay_periods',
@@ -121,29 +122,34 @@ export const SEED = {
 export const DEMO_PASSWORD = 'Shifts2026';
 export const DEMO_IDP_PASSWORD = 'Lakeside2026';
 
-/** Opens (creating as needed) the database file and seeds it when it is new or empty. */
-export function openDatabase(file: string, today: Date): SandboxDatabase {
+/**
+ * Opens (creating as needed) the database file and seeds it when it is new or empty. `modules`
+ * are the subsystems' sides (the registry in ./modules/index.ts): their tables and seeds.
+ */
+export function openDatabase(file: string, today: Date, modules: readonly SandboxModule[]): SandboxDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version !== SCHEMA_VERSION) {
+  const schema = schemaOf(modules);
+  const schemaVersion = versionOf(schema);
+  if (version !== schemaVersion) {
     // A file of another layout holds only sandbox data: lay it out anew.
     db.transaction(() => {
-      for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      for (const table of tablesOf(modules)) db.exec(`DROP TABLE IF EXISTS ${table}`);
+      db.exec(schema);
+      db.pragma(`user_version = ${schemaVersion}`);
     })();
   }
   const { n } = db.prepare('SELECT count(*) AS n FROM employers').get() as { n: number };
-  if (n === 0) seed(db, today);
+  if (n === 0) seed(db, today, modules);
   return db;
 }
 
 /** Drops all data and seeds the demo company again relative to `today`. */
-export function reseed(db: SandboxDatabase, today: Date): void {
-  seed(db, today);
+export function reseed(db: SandboxDatabase, today: Date, modules: readonly SandboxModule[]): void {
+  seed(db, today, modules);
 }
 
 interface ShiftSeed {
@@ -229,7 +235,7 @@ const NAMED_OTHERS: ShiftSeed[] = [
 
 const hash = (password: string) => hashPassword(password);
 
-function seed(db: SandboxDatabase, now: Date): void {
+function seed(db: SandboxDatabase, now: Date, modules: readonly SandboxModule[]): void {
   const today = isoDay(now);
   const day = (offset: number) => addDays(today, offset);
   // Hash before the transaction: scrypt is the slow part.
@@ -237,7 +243,7 @@ function seed(db: SandboxDatabase, now: Date): void {
   const idp = hash(DEMO_IDP_PASSWORD);
 
   db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of tablesOf(modules)) db.prepare(`DELETE FROM ${table}`).run();
 
     const employer = db.prepare('INSERT INTO employers (id, name, sso_idp, sso_domain) VALUES (?, ?, ?, ?)');
     employer.run(1, 'Lakeshore Hospitality', null, null);
@@ -371,6 +377,6 @@ function seed(db: SandboxDatabase, now: Date): void {
       }
     }
 
-    for (const module of MODULES) module.seed?.(db, today, now);
+    for (const module of modules) module.seed?.(db, today, now);
   })();
 }

@@ -6,6 +6,7 @@ import fastifyFormbody from '@fastify/formbody';
 import { sandboxConfig } from '../src/config/sandbox';
 import { createControl, maskFields, type RecordedRequest } from './control';
 import { openDatabase } from './db';
+import { MODULES } from './modules';
 import { createStore } from './store';
 import { fieldsOf, LOGIN_FAILED, pathOf, type SandboxContext } from './routes/common';
 import { restRoutes } from './routes/rest';
@@ -36,7 +37,7 @@ const WIFI_LOGIN_PAGE =
 
 export async function createSandbox(opts: SandboxOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
-  const db = openDatabase(opts.dbFile, now());
+  const db = openDatabase(opts.dbFile, now(), MODULES);
   const ctx: SandboxContext = { db, store: createStore(db, now), control: createControl(), now };
 
   // No logger of Fastify's own: a sign-on address carries a token in its query, and bodies carry passwords.
@@ -141,10 +142,11 @@ export async function createSandbox(opts: SandboxOptions): Promise<FastifyInstan
     db.close();
   });
 
-  restRoutes(app, ctx);
-  mobileRoutes(app, ctx);
+  // The subsystems' pages and paths, and their tables on a reset, come from the one registry.
+  restRoutes(app, ctx, MODULES);
+  mobileRoutes(app, ctx, MODULES);
   ssoRoutes(app, ctx);
-  controlRoutes(app, ctx);
+  controlRoutes(app, ctx, MODULES);
   await clientRoutes(app, opts.distDir);
 
   return app;

@@ -1,5 +1,5 @@
 // Every read and write of the sandbox's routes, as prepared statements over the database.
-import type { SandboxDatabase } from './db';
+import type { SandboxDatabase } from './db-types';
 import { clockTime, serviceDate } from './dates';
 import { newToken, tokenDigest, verifyPassword } from './secrets';
 

@@ -1,5 +1,5 @@
 // Reading the attendance records as the service answers them on the REST Attendance path.
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import { clockTime, serviceDate } from '../dates';
 
 export interface AttendanceRecord {

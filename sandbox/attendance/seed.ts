@@ -1,6 +1,6 @@
 // The demo's attendance history: the punches of the demo employees over their past shifts, a
 // few minutes off the schedule as real punches are, with wages, so every record has earnings.
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import { addDays } from '../dates';
 
 /** Hourly wages of the demo employees (alex, morgan, sam, jamie). */

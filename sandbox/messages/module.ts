@@ -2,7 +2,7 @@
 // employee, administrative messages and notifications, each with a rich HTML body, read or
 // unread. The list page gives the 30 latest of each kind; the seen-marks and the opening of an
 // entry change what the unread count (the client's banner) reports.
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import { badRequest } from '../routes/common';
 import { parseServiceDate } from '../dates';
 import { readLocationIds } from '../routes/mobile';

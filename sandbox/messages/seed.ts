@@ -1,7 +1,7 @@
 // The demo's messages, sent minutes to weeks before the seeding moment. Alex has 3 unread
 // entries (two messages and a notification), morgan 1, sam none and jamie 2. One of alex's
 // messages carries hostile markup, so that anyone trying the client can see it drawn harmlessly.
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 
 /** Ids that stay the same on every reset. */
 export const MESSAGE_SEED = {

@@ -1,7 +1,7 @@
 // What a subsystem's side of the sandbox adds: its own tables, its seed, its mobile pages and
 // its REST paths. Each subsystem keeps these in a folder of its own and is listed in ./index.ts.
 import type { FastifyReply } from 'fastify';
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import type { SandboxContext } from '../routes/common';
 import type { Employee } from '../store';
 

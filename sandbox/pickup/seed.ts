@@ -2,9 +2,9 @@
 // answers can be tried: a bid that is recorded, one refused for each reason, one at a location
 // without bids, a transfer bid assigned at once, another recorded, and shifts given up by
 // colleagues. Days are looked up among the next weeks' days on which alex does not work.
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import { addDays } from '../dates';
-import { pickUpStore, shiftMinutes, span, weekStart } from './module';
+import { pickUpStore, shiftMinutes, span, weekStart } from './store';
 
 /** Keys of the employer's open shifts (tbId); they stay the same on every reset. */
 export const PICKUP_SEED = {

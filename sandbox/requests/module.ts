@@ -3,7 +3,7 @@
 // request the way a manager reads it, refuses time off over the balance and requests that
 // overlap an approved one, and keeps the managers' decisions in the status.
 import type { MobilePage, SandboxModule } from '../modules/types';
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import { addDays, isoDay, parseServiceDate, serviceDate, weekday } from '../dates';
 import type { Employee } from '../store';
 

@@ -1,6 +1,6 @@
 // What the sandbox's routes share: the context they are built with, reading of request fields,
 // and the credential check that every service request passes.
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import type { Control } from '../control';
 import type { Employee, Store } from '../store';
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { reseed } from '../db';
 import { readFault } from '../control';
+import type { SandboxModule } from '../modules/types';
 import { badRequest, fieldsOf, HttpError, type SandboxContext } from './common';
 
 /** 127.0.0.0/8, ::1 and IPv4-mapped 127.x. */
@@ -10,7 +11,7 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d+\.\d+\.\d+$/.test(address) || /^::ffff:127\.\d+\.\d+\.\d+$/i.test(address);
 }
 
-export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export function controlRoutes(app: FastifyInstance, ctx: SandboxContext, modules: readonly SandboxModule[]): void {
   const { control, store } = ctx;
 
   // Every answer closes its connection. A browser silently sends a request again when a
@@ -28,7 +29,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
 
     scope.post('/__sandbox/reset', async () => {
-      reseed(ctx.db, ctx.now());
+      reseed(ctx.db, ctx.now(), modules);
       control.clearFaults();
       control.clearRequests();
       return { reset: true };

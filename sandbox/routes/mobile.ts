@@ -2,8 +2,7 @@
 // and answers the login-failed text when they do not hold.
 import type { FastifyInstance } from 'fastify';
 import { parseServiceDate } from '../dates';
-import { MODULES } from '../modules';
-import type { MobilePage, SelfCheckedPage } from '../modules/types';
+import type { MobilePage, SandboxModule, SelfCheckedPage } from '../modules/types';
 import { authenticate, badRequest, fieldsOf, HttpError, LOGIN_FAILED, type SandboxContext } from './common';
 
 type Page = MobilePage | SelfCheckedPage;
@@ -34,7 +33,7 @@ const readDate = (fields: Record<string, unknown>, name: string): string => {
   return day;
 };
 
-export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext, modules: readonly SandboxModule[]): void {
   const { store } = ctx;
 
   const pages: Record<string, Page> = {
@@ -50,7 +49,7 @@ export function mobileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
   };
 
-  for (const module of MODULES) Object.assign(pages, module.mobilePages?.(ctx));
+  for (const module of modules) Object.assign(pages, module.mobilePages?.(ctx));
 
   app.post('/Scheduler/mobile/:page', async (request, reply) => {
     const { page: name } = request.params as { page: string };

@@ -4,7 +4,7 @@ import { sandboxConfig } from '../../src/config/sandbox';
 import { parseServiceDate, serviceDate } from '../dates';
 import { sameText } from '../secrets';
 import type { Employee } from '../store';
-import { MODULES } from '../modules';
+import type { SandboxModule } from '../modules/types';
 import { authenticate, badRequest, fieldsOf, HttpError, text, USER_NOT_FOUND, type SandboxContext } from './common';
 
 type Handler = (employee: Employee, fields: Record<string, unknown>, reply: FastifyReply) => unknown;
@@ -14,7 +14,7 @@ interface Route {
   handle: (match: RegExpExecArray) => Handler;
 }
 
-export function restRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export function restRoutes(app: FastifyInstance, ctx: SandboxContext, modules: readonly SandboxModule[]): void {
   const { store } = ctx;
 
   const readWindow = (fields: Record<string, unknown>): { from: string; to: string } => {
@@ -54,7 +54,7 @@ export function restRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     },
   ];
 
-  for (const module of MODULES) routes.push(...(module.restRoutes?.(ctx) ?? []));
+  for (const module of modules) routes.push(...(module.restRoutes?.(ctx) ?? []));
 
   app.post('/Scheduler/services/v1/Employees/*', async (request, reply) => {
     const rest = (request.params as { '*': string })['*'];

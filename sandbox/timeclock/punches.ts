@@ -1,7 +1,7 @@
 // The punch engine: each employee is clocked out, clocked in (an open attendance record) or on
 // break (an open break on that record). A punch the state does not allow is refused with a
 // message and changes nothing, so no punch is ever recorded twice.
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import { clockTime, isoDay, serviceDate } from '../dates';
 import type { Employee } from '../store';
 

@@ -1,7 +1,7 @@
 // The time clock's demo data: what each location lets its employees clock in with, its break
 // types, the one location whose clock-ins need a manager outside the shift, its manager, and
 // two more demo employees: Riley, whose extra locations show the refusals, and Dana, the manager.
-import type { SandboxDatabase } from '../db';
+import type { SandboxDatabase } from '../db-types';
 import { hashPassword, type PasswordHash } from '../secrets';
 
 export const TIMECLOCK_SEED = {

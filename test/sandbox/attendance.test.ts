@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAttendanceRecords } from '../../sandbox/attendance/records';
 import { openDatabase } from '../../sandbox/db';
+import { MODULES } from '../../sandbox/modules';
 import { ALEX, JAMIE, MORGAN, SAM, signOn, startSandbox, type Sandbox } from './fixture';
 
 // The fixture's today is Wednesday 11 March 2026; the history reaches six weeks back.
@@ -104,7 +105,7 @@ describe('Attendance', () => {
 
 describe('an open record', () => {
   it('has an empty clockOut and counts the minutes worked so far, without earnings yet', () => {
-    const db = openDatabase(':memory:', new Date(2026, 2, 11, 10, 0));
+    const db = openDatabase(':memory:', new Date(2026, 2, 11, 10, 0), MODULES);
     db.prepare(`INSERT INTO attendance_records (employee_id, location_id, department_id, department_name,
       position_id, position_name, work_date, clock_in) VALUES (1, 101, 1011, 'Kitchen', 1, 'Line Cook', '2026-03-11', '08:55')`).run();
     const records = createAttendanceRecords(db, () => new Date(2026, 2, 11, 10, 40));
