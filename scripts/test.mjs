@@ -21,7 +21,7 @@ function step(name, cmd, args, env = {}) {
 
 step('type-check', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npx', ['eslint', '.']);
-step('imports', process.execPath, ['scripts/check-imports.mjs', 'src']);
+step('imports', process.execPath, ['scripts/check-imports.mjs', 'src', 'sandbox']);
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]);
 step('build', 'npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn']);
 const e2eStatus = run('npx', ['playwright', 'test'], {
