@@ -28,7 +28,25 @@ export interface PickEntry {
 /** Ids are compared by their text form: 12 and "12" are the same id. */
 const same = (a: unknown, b: unknown): boolean => String(a) === String(b);
 
-const list = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []);
+const isId = (v: unknown): v is string | number => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A list of the answer, without the entries that are not records: a null or a number names nothing. */
+const records = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+
+/** The clock-in entries that name a location and a position. */
+const entriesOf = (info: ClockInInfo): ClockInEntry[] =>
+  records(info.clockInInfoList).filter((e) => isId(e.locationId) && isId(e.positionId));
+
+/** Departments and positions with an id and a name. */
+export function namedEntries<T extends { id: unknown; name: unknown }>(v: T[] | undefined | null): T[] {
+  return records(v).filter((e) => isId(e.id) && typeof e.name === 'string');
+}
+
+/** Whether the answer offers any clock-in entry of the expected shape. */
+export function hasClockInEntries(info: ClockInInfo): boolean {
+  return entriesOf(info).length > 0;
+}
 
 /** The ids of the entries that pass, each once at its first appearance, as the entries carry them. */
 function collect(
@@ -41,7 +59,7 @@ function collect(
   for (const e of entries) {
     if (!pass(e)) continue;
     const id = pick(e);
-    if (id === undefined || id === null) continue;
+    if (!isId(id)) continue;
     const key = String(id);
     if (seen.has(key)) continue;
     seen.add(key);
@@ -53,7 +71,7 @@ function collect(
 /** Position names of one location, keyed by the position's own id (the text before the first "_"). */
 function nameTable(info: ClockInInfo, location: unknown): Map<string, string> {
   const table = new Map<string, string>();
-  for (const p of list(info.positionInfoList)) {
+  for (const p of namedEntries(info.positionInfoList)) {
     const pieces = String(p.id).split('_');
     if (pieces.length < 2 || !same(pieces[1], location)) continue;
     if (!table.has(pieces[0])) table.set(pieces[0], p.name);
@@ -63,15 +81,15 @@ function nameTable(info: ClockInInfo, location: unknown): Map<string, string> {
 
 function positionsOf(info: ClockInInfo, location: unknown, pass: (e: ClockInEntry) => boolean): PickEntry[] {
   const table = nameTable(info, location);
-  return collect(list(info.clockInInfoList), (e) => same(e.locationId, location) && pass(e), (e) => e.positionId).map(
+  return collect(entriesOf(info), (e) => same(e.locationId, location) && pass(e), (e) => e.positionId).map(
     (id) => ({ id, name: table.get(String(id)) ?? '' }),
   );
 }
 
 /** The location's departments, in the order the clock-in entries first name them. */
 export function parseDepartments(info: ClockInInfo, location: unknown): PickEntry[] {
-  const entries = list(info.clockInInfoList);
-  const departments = list(info.departmentInfoList);
+  const entries = entriesOf(info);
+  const departments = namedEntries(info.departmentInfoList);
   if (entries.length === 0 || departments.length === 0) return [];
   const out: PickEntry[] = [];
   for (const id of collect(entries, (e) => same(e.locationId, location), (e) => e.departmentId)) {
@@ -88,7 +106,7 @@ export function parsePositions(info: ClockInInfo, location: unknown): PickEntry[
 
 /** The positions of one department at the first location of the answer. */
 export function filterPosition(info: ClockInInfo, department: unknown): PickEntry[] {
-  const first = list(info.locationInfoList)[0];
-  if (!first) return [];
+  const first = records(info.locationInfoList)[0];
+  if (!first || !isId(first.id)) return [];
   return positionsOf(info, first.id, (e) => same(e.departmentId, department));
 }

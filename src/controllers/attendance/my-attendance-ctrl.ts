@@ -18,12 +18,11 @@ import {
 } from './attendance-rows';
 import { stripScreen } from '../common/strip-screen';
 import { GARBLED, RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
+import { readOnBreak } from '../../services/on-break-flag';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
 export const MY_ATTENDANCE_CONTENT_SCROLL = 'myAttendanceContentScroll';
 export const MY_ATTENDANCE_DATE_SCROLL = MY_ATTENDANCE_WEEK_STRIP.stripName;
-/** The persistent flag the time clock writes when it finds the employee on break. */
-export const ON_BREAK_KEY = 'onBreakForMyAttendance';
 export const MY_ATTENDANCE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'myAttendanceTITLE',
@@ -76,8 +75,8 @@ export function myAttendanceCtrl(ctx: AppContext) {
 
   const myAttendanceErrorHandling = screen.report;
 
-  /** Only the stored boolean true counts; absent or anything else is not on break. */
-  const onBreak = (): boolean => ctx.kv.get(ON_BREAK_KEY) === 'true';
+  /** Only true stored for this employee counts; absent or anything else is not on break. */
+  const onBreak = (): boolean => readOnBreak(ctx.kv, ctx.webService.getEmployeeId());
 
   /** Rows and totals of an answer's data, today read afresh. */
   function processAttendanceDataNow(data: unknown): AttendanceBuild {

@@ -6,6 +6,7 @@ import type { AppContext, StateName } from '../../services/app-context';
 import { pairText, usernameText } from '../../config/access-pair';
 import { REST, SSO } from '../../services/endpoints';
 import type { FailureRecord, RestAnswer, SsoDirectoryRecord } from '../../services/types';
+import { clearOnBreak } from '../../services/on-break-flag';
 
 export const LOGIN_TEXT_KEYS = [
   'errorLOGON_NETWORK_FAILURE_TITLE',
@@ -361,6 +362,8 @@ export function LoginCtrl(ctx: AppContext) {
     cmf.hideMessageAlert();
     cmf.setUsername('');
     cmf.setPassword('');
+    // The next employee on this device must not see this one's break.
+    clearOnBreak(ctx.kv);
     cmf.logout();
   }
 

@@ -7,7 +7,7 @@ import type { ClockInInfo, PickEntry } from '../../services/time-clock-service';
 import type { FailureRecord, LocationRecord } from '../../services/types';
 import type { Id, OpenRecord, PunchAction } from './time-clock-inputs';
 
-export const ON_BREAK_KEY = 'onBreakForMyAttendance';
+export { ON_BREAK_KEY } from '../../services/on-break-flag';
 
 export const TIME_CLOCK_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
@@ -50,6 +50,10 @@ export const TIME_CLOCK_TEXT_KEYS = [
   'timeclockContinue_clock_outMILEAGE_EMPTY_FIELDS',
   'timeclockContinue_clock_outSTART_GREATER_THAN_END_MILEAGE',
   'timeclockContinue_clock_outTIPS_EMPTY_FIELD',
+  'timeclockContinue_clock_outTIPS_INVALID',
+  'timeclockContinue_clock_outMILEAGE_INVALID',
+  'timeclockSTATUS_FAILED',
+  'appRETRY',
   'timeclockManager_overrideTITLE',
   'timeclockManager_overrideUSERNAME',
   'timeclockManager_overridePASSWORD',
@@ -77,6 +81,8 @@ export interface ClockOutInfo {
   onBreakSince?: string;
 }
 
+/** The face a status draws. */
+export type Face = 'clockedOut' | 'clockedIn' | 'onBreak';
 export type PickKind = 'location' | 'department' | 'position';
 export type FormKind = 'break' | 'clockOut' | 'override';
 export type OverrideAction = Exclude<PunchAction, 'takeBreak'>;
@@ -132,6 +138,14 @@ export interface TimeClockVm {
   breakPickOpen: boolean;
   /** A punch is out; its answer has not been handled yet. */
   punching: boolean;
+  /** A status has drawn a face. */
+  faceReady: boolean;
+  /** The last status load failed: Retry is offered (in place of the face, before the first one). */
+  statusFailed: boolean;
+  /** The open-record look-up is out: Clock Out waits for it. */
+  recordPending: boolean;
+  /** The clock-out form's checks are being told. */
+  checking: boolean;
 }
 
 export const same = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && String(a) === String(b);
@@ -184,6 +198,10 @@ function initialVm(): TimeClockVm {
     overrideAction: null,
     breakPickOpen: false,
     punching: false,
+    faceReady: false,
+    statusFailed: false,
+    recordPending: false,
+    checking: false,
   };
 }
 
@@ -213,19 +231,24 @@ export function timeClockCore(ctx: AppContext) {
       return core.alert(core.t.timeclockATTENDANCE_OPTION_MESSAGE, core.t.timeclockATTENDANCE_FROM_MOBILE_FLAG);
     },
 
-    /** The failure's alert; settles when it has been closed, or at once when there is none. */
-    timeClockErrorHandling(failure: FailureRecord, mobilePage = true): Promise<void> {
+    /**
+     * The failure's alert; settles when it has been closed, or at once when there is none.
+     * `fallback` is told for a status the table has no row for.
+     */
+    timeClockErrorHandling(failure: FailureRecord, mobilePage = true, fallback?: { title: string; message: string }): Promise<void> {
       ctx.log.info(`Time Clock request failed: ${failure.status} ${failure.statusText ?? ''}`);
+      if (core.disposed) return Promise.resolve();
       const a = mappedAlert(failure, mobilePage);
-      if (!a || core.disposed) return Promise.resolve();
+      if (!a) return fallback ? cmf.showAlert(fallback.title, fallback.message, 'ok') : Promise.resolve();
       return a.kind === 'sso' ? cmf.ssoAlert(a.title, a.message) : cmf.errorHandling(a.title, a.message);
     },
 
     expired: (): FailureRecord => ({ status: 401, sso: 0 }),
 
+    /** The employee's locations, without entries that are no location record. */
     locations(): LocationRecord[] {
       const data = core.ws.getLocationObject().data;
-      return Array.isArray(data) ? data : [];
+      return Array.isArray(data) ? data.filter((l) => typeof l === 'object' && l !== null && (typeof l.id === 'number' || typeof l.id === 'string')) : [];
     },
   };
 

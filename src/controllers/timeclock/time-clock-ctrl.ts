@@ -11,13 +11,14 @@ import { timeClockPicks } from './time-clock-picks';
 import { timeClockStatus } from './time-clock-status';
 import { timeClockPunch } from './time-clock-punch';
 import { breakClock } from './time-clock-break-clock';
+import { CLOCK_IN_PARAM, readChoice } from './time-clock-prefill';
 
 export { ON_BREAK_KEY, TIME_CLOCK_TEXT_KEYS, type FormKind, type PickKind, type StatusEntry, type TimeClockVm } from './time-clock-core';
 
 export function timeClockCtrl(ctx: AppContext) {
   const core = timeClockCore(ctx);
   const { vm, ws } = core;
-  const picks = timeClockPicks(core, { renderNextField: () => status.renderNextField() });
+  const picks = timeClockPicks(core, { loadClockInInfo: () => status.loadClockInInfo() });
   const status = timeClockStatus(core, picks);
   const punch = timeClockPunch(core, picks, status);
 
@@ -36,18 +37,29 @@ export function timeClockCtrl(ctx: AppContext) {
     });
   }
 
+  /** A shift My Schedule opened the screen for: its clock-in is filled in, once per opening. */
+  let lastParams: unknown = null;
+  function takeParams(): void {
+    const params = ctx.nav.params('main.timeClock');
+    if (params === lastParams) return;
+    lastParams = params;
+    status.handOver(readChoice(params[CLOCK_IN_PARAM]));
+  }
+
   /** Every time the screen is about to be shown. */
   function beforeEnter(): void {
     breakFor.start();
     fetchTexts();
     vm.locationList = core.locations();
     core.employeeId = ws.getEmployeeId();
+    takeParams();
   }
 
   const offs = [ctx.bus.on('timeclock-refresh', () => void status.renderData())];
   fetchTexts();
   vm.locationList = core.locations();
   core.employeeId = ws.getEmployeeId();
+  takeParams();
   void status.renderData();
 
   return {
@@ -64,6 +76,7 @@ export function timeClockCtrl(ctx: AppContext) {
     /** The screen was left: the break clock stops. */
     afterLeave: breakFor.stop,
     renderData: status.renderData,
+    onFace: status.onFace,
     renderNextField: status.renderNextField,
     openPickList: picks.openPickList,
     closePickList: picks.closePickList,

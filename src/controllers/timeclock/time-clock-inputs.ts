@@ -3,6 +3,8 @@
 // the since line's date and time.
 import type { ClockInInfo } from '../../services/time-clock-service';
 import type { MobileAnswer } from '../../services/types';
+import { compareDecimalText, decimalText, readDecimal, type DecimalEntry } from '../../services/decimal-entry';
+import type { LanguageKey } from '../../services/catalog';
 
 export type PunchAction = 'clockIn' | 'clockOut' | 'takeBreak' | 'endBreak';
 export type Id = string | number;
@@ -87,21 +89,40 @@ export function readPunchAnswer(answer: MobileAnswer): PunchOutcome {
 
 export interface ClockOutTexts {
   timeclockContinue_clock_outTIPS_EMPTY_FIELD: string;
+  timeclockContinue_clock_outTIPS_INVALID: string;
   timeclockContinue_clock_outMILEAGE_EMPTY_FIELDS: string;
+  timeclockContinue_clock_outMILEAGE_INVALID: string;
   timeclockContinue_clock_outSTART_GREATER_THAN_END_MILEAGE: string;
 }
 
-/** The messages of the clock-out form's two checks, tips first; empty when both pass. */
-export function clockOutChecks(i: ClockOutInputs, t: ClockOutTexts): string[] {
+/** An amount of 0 or more. */
+const usable = (d: DecimalEntry): d is Extract<DecimalEntry, { kind: 'number' }> => d.kind === 'number' && !d.negative;
+
+/**
+ * The messages of the clock-out form's two checks, tips first; empty when both pass. An
+ * entry is read with the decimal mark of the language in use; what cannot be read as an
+ * amount of 0 or more is refused, never trimmed into one.
+ */
+export function clockOutChecks(i: ClockOutInputs, t: ClockOutTexts, language: LanguageKey): string[] {
   const out: string[] = [];
-  if (i.tipsRequired && i.tips === '') out.push(t.timeclockContinue_clock_outTIPS_EMPTY_FIELD);
+  if (i.tipsRequired) {
+    const tips = readDecimal(i.tips, language);
+    if (tips.kind === 'empty') out.push(t.timeclockContinue_clock_outTIPS_EMPTY_FIELD);
+    else if (!usable(tips)) out.push(t.timeclockContinue_clock_outTIPS_INVALID);
+  }
   if (i.mileageRequired) {
-    if (i.startMileage === '' || i.endMileage === '') out.push(t.timeclockContinue_clock_outMILEAGE_EMPTY_FIELDS);
-    else if (Number(i.startMileage) > Number(i.endMileage)) {
-      out.push(t.timeclockContinue_clock_outSTART_GREATER_THAN_END_MILEAGE);
-    }
+    const start = readDecimal(i.startMileage, language);
+    const end = readDecimal(i.endMileage, language);
+    if (start.kind === 'empty' || end.kind === 'empty') out.push(t.timeclockContinue_clock_outMILEAGE_EMPTY_FIELDS);
+    else if (!usable(start) || !usable(end)) out.push(t.timeclockContinue_clock_outMILEAGE_INVALID);
+    else if (compareDecimalText(start.text, end.text) > 0) out.push(t.timeclockContinue_clock_outSTART_GREATER_THAN_END_MILEAGE);
   }
   return out;
+}
+
+/** What a number entry sends: the plain decimal text of the number typed, '' when it holds none. */
+export function entryText(typed: string, language: LanguageKey): string {
+  return decimalText(typed, language) ?? '';
 }
 
 /**
@@ -111,13 +132,11 @@ export function clockOutChecks(i: ClockOutInputs, t: ClockOutTexts): string[] {
 export function processObjectForTipsAndMileages(info: ClockInInfo | null, record: OpenRecord | null, i: ClockOutInputs): void {
   if (!record || !info || !Array.isArray(info.clockInInfoList)) return;
   for (const e of info.clockInInfoList) {
+    if (typeof e !== 'object' || e === null) continue;
     if (parseInt(String(e.locationId), 10) !== parseInt(String(record.locationId), 10)) continue;
     if (String(e.positionId) !== String(record.positionCodeId)) continue;
     i.tipsRequired = e.reportTips === true;
     i.mileageRequired = e.reportMileage === true;
-    i.tips = '';
-    i.startMileage = '';
-    i.endMileage = '';
   }
 }
 
@@ -130,13 +149,13 @@ export function getBreakname(name: unknown): string {
   return close < 0 ? s : s.slice(open + 1, close);
 }
 
-/** A number entry kept as the shortest decimal text of the number typed; '' for no number. */
-export function stringToNumber(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const s = String(value).trim();
-  if (s === '') return '';
-  const n = Number(s);
-  return Number.isFinite(n) ? String(n) : '';
+/** The break types of a clock-out information: the pairs of an id and a name text, nothing else. */
+export function breakPairs(v: unknown): [Id, string][] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(
+    (p): p is [Id, string] =>
+      Array.isArray(p) && p.length >= 2 && (typeof p[0] === 'string' || typeof p[0] === 'number') && typeof p[1] === 'string',
+  ).map((p) => [p[0], p[1]]);
 }
 
 // ---- The since line -----------------------------------------------------------------------

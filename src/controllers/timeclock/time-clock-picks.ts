@@ -1,10 +1,17 @@
 // The clocked-out face's pick lists: location, then its department, then its position. A
 // location where punching from the phone is not allowed is refused before anything loads.
+// A list with one entry is chosen at once, and a wanted clock-in (time-clock-prefill) is
+// filled in once its location's clock-in information has been drawn.
 import { filterPosition, parseDepartments, parsePositions, type PickEntry } from '../../services/time-clock-service';
 import { same, type PickKind, type TimeClockCore } from './time-clock-core';
+import { matchesWanted, type WantedChoice } from './time-clock-prefill';
 
-export function timeClockPicks(core: TimeClockCore, loads: { renderNextField(): Promise<void> }) {
+export function timeClockPicks(core: TimeClockCore, loads: { loadClockInInfo(): Promise<void> }) {
   const { vm } = core;
+  /** The clock-in to fill in once its location's lists are there. */
+  let wanted: WantedChoice | null = null;
+  /** The location whose clock-in information the lists show now. */
+  let listsFor: unknown = null;
 
   function resetSelection(): void {
     vm.selectLocationId = '';
@@ -37,7 +44,7 @@ export function timeClockPicks(core: TimeClockCore, loads: { renderNextField(): 
     let allowed = false;
     let alerted = false;
     for (const l of vm.locationList) {
-      if (!same(l.id, locationId)) continue;
+      if (!l || !same(l.id, locationId)) continue;
       allowed = l.attendanceFromMobileFlag === 'Yes';
       if (!allowed && (vm.statusEntry?.status === 'clockin' || vm.statusEntry?.status === 'break')) {
         vm.buttonsHidden = true;
@@ -50,6 +57,11 @@ export function timeClockPicks(core: TimeClockCore, loads: { renderNextField(): 
 
   function checkLocationFlag(locationId: unknown): boolean {
     return locationFlag(locationId).allowed;
+  }
+
+  function choosePosition(item: PickEntry): void {
+    vm.selectPositionId = item.id;
+    vm.selectPosition = item.name;
   }
 
   function chooseDepartment(item: PickEntry): void {
@@ -81,8 +93,7 @@ export function timeClockPicks(core: TimeClockCore, loads: { renderNextField(): 
         chooseDepartment(item);
         break;
       case 'position':
-        vm.selectPositionId = item.id;
-        vm.selectPosition = item.name;
+        choosePosition(item);
         break;
     }
     closePickList();
@@ -97,7 +108,14 @@ export function timeClockPicks(core: TimeClockCore, loads: { renderNextField(): 
     // The last location's departments are no choice at this one, even where it has none.
     vm.departmentList = [];
     vm.positionList = [];
-    void loads.renderNextField();
+    listsFor = null;
+    void loads.loadClockInInfo();
+  }
+
+  /** The location's clock-in information has been drawn into its lists. */
+  function listsDrawn(): void {
+    listsFor = vm.selectLocationId;
+    applyWanted();
   }
 
   function renderDepartment(): void {
@@ -107,9 +125,8 @@ export function timeClockPicks(core: TimeClockCore, loads: { renderNextField(): 
       vm.positionList = [];
       return;
     }
-    const departments = Array.isArray(info.departmentInfoList) ? info.departmentInfoList : [];
-    if (departments.length === 1) chooseDepartment({ id: departments[0].id, name: departments[0].name });
     vm.departmentList = parseDepartments(info, vm.selectLocationId);
+    if (vm.departmentList.length === 1) chooseDepartment(vm.departmentList[0]);
   }
 
   function renderPosition(): void {
@@ -119,12 +136,45 @@ export function timeClockPicks(core: TimeClockCore, loads: { renderNextField(): 
       vm.positionList = [];
       return;
     }
-    const positions = Array.isArray(info.positionInfoList) ? info.positionInfoList : [];
-    if (positions.length === 1) {
-      vm.selectPosition = positions[0].name;
-      vm.selectPositionId = String(positions[0].id).split('_')[0];
-    }
     vm.positionList = vm.departmentFilter ?? parsePositions(info, vm.selectLocationId);
+    if (vm.positionList.length === 1) choosePosition(vm.positionList[0]);
+  }
+
+  /**
+   * A clock-in to fill in: its location is chosen now when none is (and punching from the
+   * phone is allowed there), its department and position once that location's lists are drawn.
+   */
+  function want(choice: WantedChoice | null): void {
+    wanted = choice;
+    if (!choice || vm.pickOpen) return;
+    if (vm.selectLocationId === '') {
+      const loc = vm.locationList.find((l) => l && same(l.id, choice.locationId));
+      if (!loc || !checkLocationFlag(loc.id)) {
+        wanted = null;
+        return;
+      }
+      vm.pickKind = 'location';
+      selectChange({ id: loc.id, name: loc.name });
+    } else if (listsFor !== null && same(listsFor, vm.selectLocationId)) applyWanted();
+  }
+
+  function applyWanted(): void {
+    const w = wanted;
+    wanted = null;
+    if (!w || !same(w.locationId, vm.selectLocationId)) return;
+    const wantsPosition = (e: PickEntry) => matchesWanted(e, w.positionId, w.positionName);
+    if (vm.selectDepartmentId === '' && vm.departmentList.length > 0) {
+      // The shift's department, else the first department that has the shift's position.
+      const info = vm.nextFieldAnswer ?? {};
+      const d =
+        vm.departmentList.find((e) => matchesWanted(e, w.departmentId, w.departmentName)) ??
+        vm.departmentList.find((e) => filterPosition(info, e.id).some(wantsPosition));
+      if (d) chooseDepartment(d);
+    }
+    if (vm.selectPositionId === '') {
+      const p = vm.positionList.find(wantsPosition);
+      if (p) choosePosition(p);
+    }
   }
 
   return {
@@ -136,5 +186,7 @@ export function timeClockPicks(core: TimeClockCore, loads: { renderNextField(): 
     selectChange,
     renderDepartment,
     renderPosition,
+    listsDrawn,
+    want,
   };
 }

@@ -3,16 +3,18 @@
 // override form a refused punch opens. Every punch is one request; the service decides.
 import { computed } from 'vue';
 import { MOBILE } from '../../services/endpoints';
+import type { FailureRecord } from '../../services/types';
 import type { MobileAnswer } from '../../services/types';
 import { asFailure } from '../common/list-load';
-import { clockOutChecks, punchBody, readPunchAnswer, stringToNumber, type Id, type PunchAction } from './time-clock-inputs';
+import { clockOutChecks, entryText, punchBody, readPunchAnswer, type Id, type PunchAction } from './time-clock-inputs';
 import type { FormKind, OverrideAction, TimeClockCore } from './time-clock-core';
 import type { timeClockPicks } from './time-clock-picks';
 
 type Picks = Pick<ReturnType<typeof timeClockPicks>, 'locationFlag'>;
 
 export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { renderData(): Promise<void> }) {
-  const { cmf, ws, vm } = core;
+  const { ctx, cmf, ws, vm } = core;
+  const language = () => ctx.catalog.current();
 
   function actionTitle(action: PunchAction): string {
     const t = core.t;
@@ -41,9 +43,9 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
       selectDepartmentId: vm.selectDepartmentId,
       openRecord: vm.openRecord,
       shiftNotes: vm.shiftNotes,
-      tips: vm.tips,
-      startMileage: vm.startMileage,
-      endMileage: vm.endMileage,
+      tips: entryText(vm.tips, language()),
+      startMileage: entryText(vm.startMileage, language()),
+      endMileage: entryText(vm.endMileage, language()),
       selBreak: vm.selBreak,
       employeeId: core.employeeId,
       own: { username: cmf.getUsername(), password: cmf.getPassword() },
@@ -52,7 +54,6 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
     // The manager's credentials go with this one request and are kept nowhere.
     vm.managerUsername = '';
     vm.managerPassword = '';
-    if (action === 'clockIn') vm.nextFieldPage = MOBILE.clockOutInfo;
     if (!check.allowed) {
       if (!check.alerted) void core.notAllowedAlert();
       core.loading(false);
@@ -68,7 +69,7 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
       (reason: unknown) => {
         if (core.disposed) return;
         afterPunch(action);
-        void core.timeClockErrorHandling(asFailure(reason)).then(() => {
+        void punchFailed(action, asFailure(reason)).then(() => {
           if (!core.disposed) clearLocationPopOverAfterClockInOut();
         });
       },
@@ -107,22 +108,28 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
     }
   }
 
-  /** When a punch's call has ended, whatever its outcome. */
-  function afterPunch(action: PunchAction): void {
-    vm.punching = false;
-    const shown = action !== 'takeBreak';
-    vm.showSinceTime = shown;
-    vm.showSinceDate = shown;
-    vm.clockedIn = true;
-    core.loading(false);
-    vm.shiftNotes = '';
+  /**
+   * A failed punch is told as a failure whatever its status: the time clock's alert for it,
+   * or, for a status it has none for (400, 403, 429 ...), the action's own failure message.
+   */
+  function punchFailed(action: PunchAction, f: FailureRecord): Promise<void> {
+    return core.timeClockErrorHandling(f, true, { title: actionTitle(action), message: core.t.timeclockACTION_FAILED });
   }
 
+  /**
+   * When a punch's call has ended, whatever its outcome. The face stays as it was: only the
+   * status that follows says whether the punch was taken. Notes typed for a clock-out stay
+   * until the clock-out has been accepted; other punches took them along.
+   */
+  function afterPunch(action: PunchAction): void {
+    vm.punching = false;
+    core.loading(false);
+    if (action !== 'clockOut') vm.shiftNotes = '';
+  }
+
+  /** After a punch's answer: the status again; the choices stay for another try. */
   function clearLocationPopOverAfterClockInOut(): void {
     void status.renderData();
-    vm.selectLocationId = '';
-    vm.selectPositionId = '';
-    vm.selectLocation = core.t.timeclockSELECT_LOCATION;
   }
 
   // ---- The forms ------------------------------------------------------------------------
@@ -171,13 +178,15 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
   }
 
   function beforeClockOutModal(): void {
-    if (vm.contentHidden) return;
+    // The clock-out goes out with the open record's ids: it waits for the look-up.
+    if (vm.contentHidden || vm.recordPending) return;
     openForm('clockOut');
     cmf.showKeyBoard();
   }
 
+  /** A number entry is kept as typed, every character; it is read when the form is confirmed. */
   function setEntry(field: 'tips' | 'startMileage' | 'endMileage', value: unknown): void {
-    vm[field] = stringToNumber(value);
+    vm[field] = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
   }
 
   function setNotes(value: unknown): void {
@@ -185,10 +194,19 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
   }
 
   async function confirmClockOut(): Promise<void> {
-    if (vm.punching || vm.form !== 'clockOut') return;
-    const messages = clockOutChecks(vm, core.t);
-    for (const m of messages) await core.alert(core.t.timeclockContinue_clock_outRESPONSE_MESSAGE, m);
-    if (messages.length > 0 || core.disposed) return;
+    // One Confirm at a time: a second Enter while the checks are told adds no alerts.
+    if (vm.punching || vm.checking || vm.form !== 'clockOut') return;
+    const messages = clockOutChecks(vm, core.t, language());
+    if (messages.length > 0) {
+      vm.checking = true;
+      try {
+        for (const m of messages) await core.alert(core.t.timeclockContinue_clock_outRESPONSE_MESSAGE, m);
+      } finally {
+        vm.checking = false;
+      }
+      return;
+    }
+    if (core.disposed) return;
     const sent = sendAttendanceAction('clockOut', false);
     closeForm();
     await sent;

@@ -1,21 +1,37 @@
-// The employee's clock status and the face it draws: the status request, the next-field
-// load of the face (the clock-in information of a location, or the clock-out information),
-// and, when clocked in, the look-up of the open record and its location's clock-in rules.
-import { addDays, formatMDYYYY } from '../../services/dates';
+// The employee's clock status and the face it draws: the status request, the loads of the
+// face (a location's clock-in information on the clocked-out face, the clock-out information
+// on the others), and, when clocked in, the look-up of the open record and its location's
+// clock-in rules. The face follows the service's status only (setFace), never a punch.
+import { formatMDYYYY, formatMMDDYYYY, addDays } from '../../services/dates';
 import { MOBILE, REST } from '../../services/endpoints';
+import { storeOnBreak } from '../../services/on-break-flag';
 import type { ClockInInfo } from '../../services/time-clock-service';
-import type { MobileAnswer } from '../../services/types';
+import type { FailureRecord, MobileAnswer } from '../../services/types';
 import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
-import { processObjectForTipsAndMileages, type Id } from './time-clock-inputs';
-import { ON_BREAK_KEY, type ClockOutInfo, type StatusEntry, type TimeClockCore } from './time-clock-core';
+import { breakPairs, processObjectForTipsAndMileages, type Id, type OpenRecord } from './time-clock-inputs';
+import { readLastClockIn, storeLastClockIn, todaysShift, type WantedChoice } from './time-clock-prefill';
+import type { ClockOutInfo, Face, StatusEntry, TimeClockCore } from './time-clock-core';
 import type { timeClockPicks } from './time-clock-picks';
 
-type Picks = Pick<ReturnType<typeof timeClockPicks>, 'selectChange' | 'checkLocationFlag' | 'renderDepartment' | 'renderPosition'>;
+type Picks = Pick<
+  ReturnType<typeof timeClockPicks>,
+  'selectChange' | 'checkLocationFlag' | 'renderDepartment' | 'renderPosition' | 'resetSelection' | 'listsDrawn' | 'want'
+>;
+
+const sameRecord = (a: OpenRecord, b: OpenRecord): boolean =>
+  String(a.locationId) === String(b.locationId) &&
+  String(a.positionCodeId) === String(b.positionCodeId) &&
+  String(a.departmentId) === String(b.departmentId);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function timeClockStatus(core: TimeClockCore, picks: Picks) {
   const { ctx, cmf, ws, vm } = core;
   let statusRetry = RETRY_BUDGET;
   let lookUpRetry = RETRY_BUDGET;
+  /** A clock-in handed over by My Schedule, filled in at the next clocked-out face. */
+  let handedOver: WantedChoice | null = null;
+  let previousRecord: OpenRecord | null = null;
+  const faceListeners: Array<(face: Face, entry: StatusEntry) => void> = [];
 
   function renderData(): Promise<void> {
     if (core.disposed) return Promise.resolve();
@@ -38,54 +54,124 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
           statusRetry--;
           return sendStatus();
         }
-        void core.timeClockErrorHandling(f);
+        statusFailed(f);
       },
     );
   }
 
+  /** The status could not be had: its alert, and Retry where the face would be. */
+  function statusFailed(f: FailureRecord | null): void {
+    vm.statusFailed = true;
+    if (f) void core.timeClockErrorHandling(f);
+  }
+
   function onStatusAnswer(answer: MobileAnswer): void {
     if (answer === 0) {
-      void core.timeClockErrorHandling(core.expired());
+      statusFailed(core.expired());
       return;
     }
-    const parsed = parseAnswer(answer) as { employeeInfoList?: StatusEntry[] } | undefined;
+    const parsed = parseAnswer(answer) as { employeeInfoList?: unknown } | undefined;
     // An unreadable status would leave a screen with nothing to choose and no word why.
-    if (!parsed || !Array.isArray(parsed.employeeInfoList)) {
-      void core.timeClockErrorHandling(GARBLED);
+    if (!isRecord(parsed) || !Array.isArray(parsed.employeeInfoList)) {
+      statusFailed(GARBLED);
       return;
     }
-    const list = parsed.employeeInfoList;
-    const own = list.find((e) => e && String(e.id) === String(core.employeeId)) ?? null;
+    const own = (parsed.employeeInfoList as unknown[]).find(
+      (e): e is StatusEntry => isRecord(e) && String(e.id) === String(core.employeeId),
+    );
     statusRetry = RETRY_BUDGET;
-    if (!own) return;
+    // Without the employee's own entry there is no status to draw.
+    if (!own || typeof own.status !== 'string') {
+      statusFailed(null);
+      return;
+    }
+    vm.statusFailed = false;
     vm.statusEntry = own;
+    setFace(own);
+  }
+
+  /**
+   * The one place where the face is set, from an accepted status: "clockout" is the
+   * clocked-out face, "break" the on-break face, anything else the clocked-in face.
+   */
+  function setFace(entry: StatusEntry): void {
+    const face: Face = entry.status === 'clockout' ? 'clockedOut' : entry.status === 'break' ? 'onBreak' : 'clockedIn';
     // Clocked in (or on break): a reminder after the day's shift, if wanted; clocked out: none.
-    ctx.reminders.clockStatus(own.status !== 'clockout');
-    if (own.status === 'clockout') clockOutStatus();
-    else void callAttendanceWebService();
+    ctx.reminders.clockStatus(face !== 'clockedOut');
+    if (face === 'clockedOut') clockOutStatus();
+    else {
+      clockInStatus(face);
+      void callAttendanceWebService();
+    }
+    for (const listener of faceListeners) listener(face, entry);
   }
 
   function clockOutStatus(): void {
+    // A refused clock-in keeps its choices: the employee taps Clock In again.
+    const keep = vm.faceReady && !vm.clockedIn && vm.selectLocationId !== '';
     vm.nextFieldPage = MOBILE.clockInInfo;
     vm.clockedIn = false;
-    vm.departmentList = [];
-    vm.positionList = [];
-    const data = ws.getLocationObject().data;
-    if (!Array.isArray(data)) return;
+    vm.faceReady = true;
+    vm.recordPending = false;
+    // Clocked out: the last clock-out was accepted, so what it declared is done with.
+    vm.tips = '';
+    vm.startMileage = '';
+    vm.endMileage = '';
+    vm.shiftNotes = '';
+    if (!Array.isArray(ws.getLocationObject().data)) return;
+    const data = core.locations();
     vm.locationList = data;
     vm.showLocationRow = true;
+    if (keep) return;
+    picks.resetSelection();
+    vm.departmentFilter = null;
+    vm.departmentList = [];
+    vm.positionList = [];
     if (data.length === 1) {
       vm.pickKind = 'location';
       picks.selectChange({ id: data[0].id, name: data[0].name });
     }
+    void prefill();
   }
 
-  // ---- Next-field load ------------------------------------------------------------------
+  /** Fills in the clock-in: the shift handed over, else today's shift, else the last clock-in. */
+  async function prefill(): Promise<void> {
+    const given = handedOver;
+    handedOver = null;
+    const choice = given ?? (await todaysShiftChoice()) ?? readLastClockIn(ctx.kv, core.employeeId);
+    if (core.disposed || vm.clockedIn || !choice) return;
+    picks.want(choice);
+  }
 
+  function todaysShiftChoice(): Promise<WantedChoice | null> {
+    const today = formatMMDDYYYY(new Date());
+    const body = { loc: ws.getLocationIdSeparatedByComma(), startDate: today, endDate: today };
+    return ws.callWebService(MOBILE.getScheduleDetails, body).then(
+      (answer) => todaysShift(parseAnswer(answer), new Date()),
+      () => null,
+    );
+  }
+
+  /** A clock-in My Schedule asks for: filled in now on the clocked-out face, else at the next one. */
+  function handOver(choice: WantedChoice | null): void {
+    if (!choice) return;
+    if (vm.faceReady && !vm.clockedIn && !vm.contentHidden) {
+      picks.resetSelection();
+      picks.want(choice);
+    } else handedOver = choice;
+  }
+
+  // ---- The loads of the face --------------------------------------------------------------
+
+  /** The next-field load of the face on show. */
   function renderNextField(): Promise<void> {
-    if (core.disposed || !vm.nextFieldPage) return Promise.resolve();
+    return vm.clockedIn ? loadClockOutInfo() : loadClockInInfo();
+  }
+
+  function nextField(page: string, loc: Id, take: (answer: ClockInInfo & ClockOutInfo) => void): Promise<void> {
+    if (core.disposed) return Promise.resolve();
     core.loading(true);
-    return ws.callWebService(vm.nextFieldPage, { loc: vm.selectLocationId ?? '' }).then(
+    return ws.callWebService(page, { loc }).then(
       (answer) => {
         if (core.disposed) return;
         core.loading(false);
@@ -94,27 +180,11 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
           return;
         }
         const parsed = parseAnswer(answer);
-        if (!parsed || typeof parsed !== 'object') return;
-        const info = parsed as ClockInInfo & ClockOutInfo;
-        vm.nextFieldAnswer = info;
-        if ('clockInInfoList' in info) {
-          if (!Array.isArray(info.clockInInfoList) || info.clockInInfoList.length === 0) {
-            void core.alert(core.t.timeclockResponseMessage, core.t.timeclockNO_CLOCK_FOR_LOCATION);
-          }
-          if (!Array.isArray(info.departmentInfoList) || info.departmentInfoList.length === 0) picks.renderPosition();
-          else picks.renderDepartment();
-        } else if (info.showClockOutButton === true || info.showBreakButton === true) {
-          vm.showClockOutButton = info.showClockOutButton === true;
-          vm.showBreakButton = info.showBreakButton === true;
-          vm.showEndBreakButton = info.showEndBreakButton === true;
-          const breaks = Array.isArray(info.possibleBreakTimesInfo) ? info.possibleBreakTimesInfo : [];
-          if (breaks.length > 0) {
-            vm.breakList = breaks;
-            vm.chooseBreakType = true;
-            vm.selBreak = breaks[0][0];
-            vm.selBreakName = breaks[0][1];
-          } else vm.chooseBreakType = false;
-        } else onBreakSettings(info);
+        if (!isRecord(parsed)) {
+          void core.timeClockErrorHandling(GARBLED);
+          return;
+        }
+        take(parsed as ClockInInfo & ClockOutInfo);
       },
       (reason: unknown) => {
         if (core.disposed) return;
@@ -122,6 +192,44 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
         void core.timeClockErrorHandling(asFailure(reason));
       },
     );
+  }
+
+  /** The chosen location's clock-in information: its departments and positions. */
+  function loadClockInInfo(): Promise<void> {
+    return nextField(MOBILE.clockInInfo, vm.selectLocationId ?? '', (info) => {
+      // An answer that arrives once the face is no longer the clocked-out one draws nothing.
+      if (vm.clockedIn) return;
+      vm.nextFieldAnswer = info;
+      if (!Array.isArray(info.clockInInfoList) || info.clockInInfoList.length === 0) {
+        void core.alert(core.t.timeclockResponseMessage, core.t.timeclockNO_CLOCK_FOR_LOCATION);
+      }
+      if (!Array.isArray(info.departmentInfoList) || info.departmentInfoList.length === 0) picks.renderPosition();
+      else picks.renderDepartment();
+      picks.listsDrawn();
+    });
+  }
+
+  /** The clock-out information: the buttons and break types of the clocked-in face, or the break's start. */
+  function loadClockOutInfo(): Promise<void> {
+    return nextField(MOBILE.clockOutInfo, '', (info) => {
+      if (!vm.clockedIn) return;
+      vm.nextFieldAnswer = info;
+      if (vm.statusEntry?.status === 'break') {
+        onBreakSettings(info);
+        return;
+      }
+      // Clocked in: only the buttons the answer offers, whatever else it holds.
+      vm.showClockOutButton = info.showClockOutButton === true;
+      vm.showBreakButton = info.showBreakButton === true;
+      vm.showEndBreakButton = info.showEndBreakButton === true;
+      const breaks = breakPairs(info.possibleBreakTimesInfo);
+      if (breaks.length > 0) {
+        vm.breakList = breaks;
+        vm.chooseBreakType = true;
+        vm.selBreak = breaks[0][0];
+        vm.selBreakName = breaks[0][1];
+      } else vm.chooseBreakType = false;
+    });
   }
 
   function onBreakSettings(info: ClockOutInfo): void {
@@ -134,7 +242,31 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     vm.showSinceDate = true;
   }
 
-  // ---- Clocked in: the open record ------------------------------------------------------
+  // ---- Clocked in: the face at once, the open record after ---------------------------------
+
+  function clockInStatus(face: Face): void {
+    vm.nextFieldPage = MOBILE.clockOutInfo;
+    vm.clockedIn = true;
+    vm.faceReady = true;
+    vm.recordPending = true;
+    storeOnBreak(ctx.kv, core.employeeId, face === 'onBreak');
+    if (face !== 'onBreak') {
+      vm.sinceMessage = core.t.timeclockCLOCKED_IN_SINCE;
+      vm.sinceDateTime = typeof vm.statusEntry?.clockedInSince === 'string' ? vm.statusEntry.clockedInSince : '';
+      vm.showSinceTime = true;
+      vm.showSinceDate = true;
+    } else {
+      // Until the break's start arrives, the line says "On break since" without a time.
+      vm.sinceMessage = core.t.timeclockON_BREAK_SINCE;
+      vm.sinceDateTime = '';
+    }
+    // The buttons come with the clock-out information.
+    vm.showClockOutButton = false;
+    vm.showBreakButton = false;
+    vm.showEndBreakButton = false;
+    void loadClockOutInfo();
+    cmf.clearCache();
+  }
 
   function callAttendanceWebService(): Promise<void> {
     const today = new Date();
@@ -146,9 +278,9 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     return ws.callRestfulWebService<unknown>(REST.attendance(core.employeeId), body).then(
       (answer) => {
         if (core.disposed) return;
-        const records = Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : [];
+        const records = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
         for (const r of records) {
-          if (r && r.clockOut === '') {
+          if (isRecord(r) && r.clockOut === '') {
             vm.openRecord = {
               locationId: r.locationId as Id,
               positionCodeId: r.positionCodeId as Id,
@@ -172,29 +304,20 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     );
   }
 
-  /** Once the look-up is over (its repeats included): the face, its loads and the location's flag. */
+  /** Once the look-up is over (its repeats included): the record's clock-out inputs and its location's flag. */
   function afterLookUp(): void {
-    clockInStatus();
+    vm.recordPending = false;
+    if (vm.openRecord && previousRecord && !sameRecord(previousRecord, vm.openRecord)) {
+      // Another shift: what was typed for the last one is not for this one.
+      vm.tips = '';
+      vm.startMileage = '';
+      vm.endMileage = '';
+    }
+    previousRecord = vm.openRecord;
+    if (vm.openRecord) storeLastClockIn(ctx.kv, core.employeeId, vm.openRecord);
     void callClockInInfo();
     vm.buttonsHidden = false;
     picks.checkLocationFlag(vm.openRecord?.locationId);
-  }
-
-  function clockInStatus(): void {
-    vm.nextFieldPage = MOBILE.clockOutInfo;
-    vm.clockedIn = true;
-    if (vm.statusEntry?.status !== 'break') {
-      ctx.kv.set(ON_BREAK_KEY, 'false');
-      vm.sinceMessage = core.t.timeclockCLOCKED_IN_SINCE;
-      vm.sinceDateTime = vm.statusEntry?.clockedInSince ?? '';
-      void renderNextField();
-      vm.showSinceTime = true;
-      vm.showSinceDate = true;
-    } else {
-      ctx.kv.set(ON_BREAK_KEY, 'true');
-      void renderNextField();
-    }
-    cmf.clearCache();
   }
 
   function callClockInInfo(): Promise<void> {
@@ -202,7 +325,7 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
       (answer) => {
         if (core.disposed) return;
         const parsed = parseAnswer(answer);
-        if (parsed && typeof parsed === 'object') vm.recordClockInInfo = parsed as ClockInInfo;
+        if (isRecord(parsed)) vm.recordClockInInfo = parsed as ClockInInfo;
         processObjectForTipsAndMileages(vm.recordClockInInfo, vm.openRecord, vm);
       },
       () => {
@@ -212,5 +335,15 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     );
   }
 
-  return { renderData, renderNextField };
+  return {
+    renderData,
+    renderNextField,
+    loadClockInInfo,
+    handOver,
+    /** Called each time a status has set the face (for the break clock and reminders). */
+    onFace(listener: (face: Face, entry: StatusEntry) => void): () => void {
+      faceListeners.push(listener);
+      return () => void faceListeners.splice(faceListeners.indexOf(listener), 1);
+    },
+  };
 }

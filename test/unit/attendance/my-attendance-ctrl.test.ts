@@ -91,8 +91,9 @@ describe('My Attendance loading', () => {
   });
 
   it.each([
-    ['stored true', { onBreakForMyAttendance: 'true' }, 'break 2.00 0.00'],
-    ['stored false', { onBreakForMyAttendance: 'false' }, 'open -- --'],
+    ['stored true', { onBreakForMyAttendance: '{"employeeId":"7","onBreak":true}' }, 'break 2.00 0.00'],
+    ['stored false', { onBreakForMyAttendance: '{"employeeId":"7","onBreak":false}' }, 'open -- --'],
+    ['stored true for another employee', { onBreakForMyAttendance: '{"employeeId":"2","onBreak":true}' }, 'open -- --'],
     ['not stored', {}, 'open -- --'],
   ])('an open record with the on-break flag %s', async (_name, stored, shown) => {
     const s = await openScreen([WEEK], stored);

@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 247 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(247);
+  it('hold 250 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(250);
     expect(esKeys).toEqual(enKeys);
   });
 

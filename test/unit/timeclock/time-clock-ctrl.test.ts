@@ -1,90 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { timeClockCtrl } from '../../../src/controllers/timeclock/time-clock-ctrl';
-import type { HttpRequest, HttpResponse } from '../../../src/platform/http';
-import type { LocationRecord } from '../../../src/services/types';
-import type { ClockInInfo } from '../../../src/services/time-clock-service';
+import type { HttpResponse } from '../../../src/platform/http';
 import { noConnection, ok, status, timedOut } from '../../support/fakes';
-import { settle, testContext } from '../../support/context';
+import { settle } from '../../support/context';
+import { BISTRO, CAFE, CLOCKED_IN_INFO, KIOSK, location, openRecord, openScreen, statusAnswer, type Options } from './time-clock-fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 6, 16, 10, 0, 0));
 });
 afterEach(() => vi.useRealTimers());
-
-const location = (id: number, name: string, flag = 'Yes'): LocationRecord => ({ id, name, attendanceFromMobileFlag: flag });
-const BISTRO = location(101, 'Downtown Bistro');
-const CAFE = location(102, 'Harbor Café', 'No');
-const KIOSK = location(103, 'Airport Kiosk');
-
-const statusAnswer = (status: string, clockedInSince = '') =>
-  ok({ employeeInfoList: [{ id: '14', status: 'clockout', clockedInSince: '' }, { id: '1', status, clockedInSince }] });
-
-/** The bistro: Kitchen (Line Cook, Dishwasher) and Bar (Bartender, with tips). */
-const BISTRO_INFO: ClockInInfo = {
-  clockInInfoList: [
-    { locationId: 101, departmentId: 1011, positionId: 1, reportTips: false, reportMileage: false },
-    { locationId: 101, departmentId: 1011, positionId: 5, reportTips: false, reportMileage: false },
-    { locationId: 101, departmentId: 1013, positionId: 4, reportTips: true, reportMileage: false },
-  ],
-  departmentInfoList: [
-    { id: 1011, name: 'Kitchen' },
-    { id: 1013, name: 'Bar' },
-  ],
-  positionInfoList: [
-    { id: '1_101', name: 'Line Cook' },
-    { id: '5_101', name: 'Dishwasher' },
-    { id: '4_101', name: 'Bartender' },
-  ],
-  locationInfoList: [{ id: 101 }],
-};
-/** The kiosk: no departments, one position. */
-const KIOSK_INFO: ClockInInfo = {
-  clockInInfoList: [{ locationId: 103, departmentId: null, positionId: 9, reportTips: false, reportMileage: true }],
-  departmentInfoList: [],
-  positionInfoList: [{ id: '9_103', name: 'Kiosk Attendant' }],
-  locationInfoList: [{ id: 103 }],
-};
-const CLOCKED_IN_INFO = { showClockOutButton: true, showBreakButton: true, showEndBreakButton: false, possibleBreakTimesInfo: [[1, '15 min "Rest"'], [2, '30 min "Meal"']] };
-const openRecord = (locationId: number, positionCodeId: number | string, departmentId: number | string = '') => ({ clockOut: '', locationId, positionCodeId, departmentId });
-
-const infoFor = (req: HttpRequest): HttpResponse => {
-  const loc = String(req.form?.loc ?? '');
-  return ok(loc === '101' ? BISTRO_INFO : loc === '103' ? KIOSK_INFO : { clockInInfoList: [], departmentInfoList: [], positionInfoList: [], locationInfoList: [] });
-};
-
-interface Options {
-  locations?: LocationRecord[];
-  status?: HttpResponse[];
-  attendance?: HttpResponse[];
-  clockOutInfo?: HttpResponse;
-  token?: string;
-  stored?: Record<string, string>;
-}
-
-async function openScreen(o: Options = {}) {
-  const t = testContext({ credentials: o.token ? { ssoToken: o.token } : {}, stored: o.stored });
-  t.webService.setEmployeeId(1);
-  t.webService.setLocationObject({ status: 200, data: o.locations ?? [BISTRO, CAFE, KIOSK] });
-  t.ctx.customMainFunction.setUsername('alex.rivera');
-  t.ctx.customMainFunction.setPassword('own-secret');
-  t.http.on('employees.html', ...(o.status ?? [statusAnswer('clockout')]));
-  t.http.on('/Attendance', ...(o.attendance ?? [ok([])]));
-  t.http.on('clockInInfo.html', infoFor);
-  t.http.on('clockOutInfo.html', o.clockOutInfo ?? ok(CLOCKED_IN_INFO));
-  const ctrl = timeClockCtrl(t.ctx);
-  await settle();
-  const sent = (page: string) => t.http.to(page);
-  const alerts = () => t.popups.alerts().map((a) => [a.title, a.message]);
-  const pick = async (kind: 'location' | 'department' | 'position', name: string) => {
-    ctrl.openPickList(kind);
-    const entry = ctrl.vm.pickList.find((e) => e.name === name);
-    if (!entry) throw new Error(`no ${kind} ${name} in ${ctrl.vm.pickList.map((e) => e.name).join(', ')}`);
-    ctrl.selectChange(entry);
-    await settle();
-  };
-  return { ...t, ctrl, vm: ctrl.vm, sent, alerts, pick };
-}
 
 describe('the status load', () => {
   it('clocked out: the picker with the locations, nothing chosen, the content shown', async () => {
@@ -108,7 +32,7 @@ describe('the status load', () => {
 
   it('one position in the whole answer is chosen at once, so Clock In shows without a tap', async () => {
     const s = await openScreen({ locations: [KIOSK] });
-    expect(s.vm).toMatchObject({ selectPositionId: '9', selectPosition: 'Kiosk Attendant', departmentList: [] });
+    expect(s.vm).toMatchObject({ selectPositionId: 9, selectPosition: 'Kiosk Attendant', departmentList: [] });
     expect(s.vm.positionList).toEqual([{ id: 9, name: 'Kiosk Attendant' }]);
   });
 
@@ -156,8 +80,11 @@ describe('the picker', () => {
     expect(s.vm.positionList).toEqual([]);
     await s.pick('department', 'Bar');
     expect(s.vm.positionList).toEqual([{ id: 4, name: 'Bartender' }]);
+    // A department with one position: that position is chosen at once.
+    expect(s.vm.selectPositionId).toBe(4);
+    await s.pick('department', 'Kitchen');
     expect(s.vm.selectPositionId).toBe('');
-    await s.pick('position', 'Bartender');
+    await s.pick('department', 'Bar');
     expect(s.vm).toMatchObject({ selectLocationId: 101, selectDepartmentId: 1013, selectPositionId: 4, pickOpen: false });
 
     // Another location drops the department and its positions.
@@ -209,7 +136,7 @@ describe('clocked in', () => {
     expect([s.vm.sinceMessage, s.ctrl.sinceTimeText.value, s.ctrl.sinceDateText.value]).toEqual(['Clocked in since ', '9:05 AM', 'Wednesday, July 16, 2025']);
     expect([s.vm.selBreak, s.ctrl.breakName.value, s.vm.chooseBreakType]).toEqual([1, 'Rest', true]);
     expect(s.vm.tipsRequired).toBe(true);
-    expect(s.kv.get('onBreakForMyAttendance')).toBe('false');
+    expect(JSON.parse(s.kv.get('onBreakForMyAttendance') ?? '')).toEqual({ employeeId: '1', onBreak: false });
     expect(s.sent('clockInInfo.html').map((r) => r.form?.loc)).toEqual([101]);
     // The other screens are built afresh next time.
     await vi.advanceTimersByTimeAsync(200);
@@ -224,7 +151,7 @@ describe('clocked in', () => {
     });
     expect(s.vm).toMatchObject({ showClockOutButton: false, showBreakButton: false, showEndBreakButton: true, sinceMessage: 'On break since' });
     expect(s.ctrl.sinceTimeText.value).toBe('12:00 PM');
-    expect(s.kv.get('onBreakForMyAttendance')).toBe('true');
+    expect(JSON.parse(s.kv.get('onBreakForMyAttendance') ?? '')).toEqual({ employeeId: '1', onBreak: true });
   });
 
   it('on break: the break clock counts each full minute while the screen is on show, and stops when it is left', async () => {
@@ -293,8 +220,8 @@ async function clockedInAtBar(o: Options = {}) {
 }
 
 describe('a punch', () => {
-  it('clock in: the message under the button text; "ok" reloads and empties the location and position', async () => {
-    const s = await openScreen();
+  it('clock in: the message under the button text; the face stays until the status that "ok" loads says clocked in', async () => {
+    const s = await openScreen({ status: [statusAnswer('clockout'), statusAnswer('clockin', '07/16/2025 10:00 AM')] });
     await s.pick('location', 'Downtown Bistro');
     await s.pick('department', 'Kitchen');
     await s.pick('position', 'Line Cook');
@@ -305,12 +232,12 @@ describe('a punch', () => {
     await punch;
     expect(s.alerts()).toEqual([['Clock In', 'Clocked In']]);
     expect(s.popups.shown.at(-1)?.button).toBe('ok');
-    expect(s.vm).toMatchObject({ clockedIn: true, contentHidden: false, nextFieldPage: 'clockOutInfo.html' });
+    expect(s.vm).toMatchObject({ clockedIn: false, contentHidden: false, nextFieldPage: 'clockInInfo.html' });
     expect(s.sent('employees.html')).toHaveLength(1);
     s.popups.closeAlerts();
     await settle();
     expect(s.sent('employees.html')).toHaveLength(2);
-    expect(s.vm).toMatchObject({ selectLocationId: '', selectPositionId: '', selectLocation: 'Select Location', selectDepartmentId: 1011 });
+    expect(s.vm).toMatchObject({ clockedIn: true, sinceMessage: 'Clocked in since ' });
     expect(s.sent('clockIn.html')[0].form).toMatchObject({ loc: '101', positionCodeId: '1', depId: '1011', empId: '', username: 'alex.rivera', password: 'own-secret' });
   });
 
@@ -356,14 +283,14 @@ describe('a punch', () => {
     expect(s.sent('employees.html')).toHaveLength(1);
   });
 
-  it('a manager demanded for a break: no alert and no form; the break form stays, the since line without its time', async () => {
+  it('a manager demanded for a break: no alert and no form; the break form stays, the face as it was', async () => {
     const s = await clockedInAtBar();
     s.ctrl.takeBreakButton();
     s.http.once('takeBreak.html', ok({ WXResponse: 'managerOverride' }));
     s.ctrl.confirmBreak();
     await settle();
     expect(s.alerts()).toEqual([]);
-    expect(s.vm).toMatchObject({ form: 'break', showSinceTime: false, showSinceDate: false, sinceMessage: 'Clocked in since ' });
+    expect(s.vm).toMatchObject({ form: 'break', showSinceTime: true, showSinceDate: true, sinceMessage: 'Clocked in since ' });
   });
 });
 
@@ -413,7 +340,7 @@ describe('the forms', () => {
     s.ctrl.setNotes('Closed the bar.');
     s.ctrl.closeButton('clockOut');
     expect(s.ctx.keyboard.hide).toHaveBeenCalled();
-    expect(s.vm).toMatchObject({ form: null, tips: '12.5', startMileage: '120', shiftNotes: 'Closed the bar.' });
+    expect(s.vm).toMatchObject({ form: null, tips: '12.50', startMileage: '120', shiftNotes: 'Closed the bar.' });
 
     s.ctrl.beforeClockOutModal();
     s.ctrl.setEntry('endMileage', '180');
@@ -422,7 +349,7 @@ describe('the forms', () => {
     await settle();
     expect(s.sent('clockOut.html')[0].form).toMatchObject({ tips: '12.5', startMileage: '120', endMileage: '180', memo: 'Closed the bar.' });
 
-    // Sent again on the manager's word: the entries still there, the notes gone with the first answer.
+    // Sent again on the manager's word: the entries and the notes still there.
     s.ctrl.setManager('managerUsername', 'dana.whitfield');
     expect(s.ctrl.canLogIn.value).toBe(false);
     s.ctrl.setManager('managerPassword', 'manager-secret');
@@ -430,7 +357,7 @@ describe('the forms', () => {
     s.http.once('clockOut.html', ok({ WXResponse: 'Clocked Out' }));
     await s.ctrl.overrideLogIn();
     const again = s.sent('clockOut.html')[1].form;
-    expect(again).toMatchObject({ tips: '12.5', startMileage: '120', endMileage: '180', memo: '', empId: '1', username: 'dana.whitfield', password: 'manager-secret' });
+    expect(again).toMatchObject({ tips: '12.5', startMileage: '120', endMileage: '180', memo: 'Closed the bar.', empId: '1', username: 'dana.whitfield', password: 'manager-secret' });
     expect(s.vm).toMatchObject({ form: null, managerUsername: '', managerPassword: '' });
     expect(s.log.lines().join('\n')).not.toContain('manager-secret');
   });

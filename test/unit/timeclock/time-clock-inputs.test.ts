@@ -4,7 +4,9 @@ process.env.TZ = 'America/New_York';
 
 import { describe, expect, it } from 'vitest';
 import {
+  breakPairs,
   clockOutChecks,
+  entryText,
   getBreakname,
   processObjectForTipsAndMileages,
   punchBody,
@@ -12,7 +14,6 @@ import {
   readServiceDateTime,
   sinceDate,
   sinceTime,
-  stringToNumber,
   type ClockOutInputs,
   type PunchAction,
   type PunchState,
@@ -73,7 +74,9 @@ describe('a punch answer', () => {
 
 const TEXTS = {
   timeclockContinue_clock_outTIPS_EMPTY_FIELD: 'tips',
+  timeclockContinue_clock_outTIPS_INVALID: 'tips unreadable',
   timeclockContinue_clock_outMILEAGE_EMPTY_FIELDS: 'both mileages',
+  timeclockContinue_clock_outMILEAGE_INVALID: 'mileage unreadable',
   timeclockContinue_clock_outSTART_GREATER_THAN_END_MILEAGE: 'start above end',
 };
 const inputs = (over: Partial<ClockOutInputs> = {}): ClockOutInputs => ({
@@ -96,8 +99,32 @@ describe('the clock-out checks', () => {
     ['start above end', { startMileage: '120', endMileage: '100' }, ['start above end']],
     ['readings compared as numbers, not texts', { startMileage: '9', endMileage: '10' }, []],
     ['both fail: the tips first', { tips: '', startMileage: '120', endMileage: '100' }, ['tips', 'start above end']],
+    ['negative tips are refused', { tips: '-5' }, ['tips unreadable']],
+    ['a negative starting mileage is refused', { startMileage: '-10' }, ['mileage unreadable']],
+    ['tips that are no number are refused, not trimmed', { tips: '12a' }, ['tips unreadable']],
+    ['a comma is no decimal mark in English', { tips: '12,50' }, ['tips unreadable']],
+    ['long readings keep every digit in the comparison', { startMileage: '12345678901234567.89', endMileage: '12345678901234567.9' }, []],
+    ['a fraction above the end', { startMileage: '100.5', endMileage: '100.25' }, ['start above end']],
   ])('%s', (_, over, expected) => {
-    expect(clockOutChecks(inputs(over), TEXTS)).toEqual(expected);
+    expect(clockOutChecks(inputs(over), TEXTS, 'en')).toEqual(expected);
+  });
+
+  it.each<[string, Partial<ClockOutInputs>, string[]]>([
+    ['tips with a decimal comma', { tips: '12,50' }, []],
+    ['mileage with either mark', { startMileage: '100,5', endMileage: '100.75' }, []],
+    ['start above end with commas', { startMileage: '100,8', endMileage: '100,75' }, ['start above end']],
+  ])('in Spanish: %s', (_, over, expected) => {
+    expect(clockOutChecks(inputs(over), TEXTS, 'es')).toEqual(expected);
+  });
+
+  it.each<[string, 'en' | 'es', string]>([
+    ['12.50', 'en', '12.5'],
+    ['12,50', 'es', '12.5'],
+    ['012', 'en', '12'],
+    ['12345678901234567.89', 'en', '12345678901234567.89'],
+    ['', 'en', ''],
+  ])('%s (%s) is sent as "%s"', (typed, language, sent) => {
+    expect(entryText(typed, language)).toBe(sent);
   });
 });
 
@@ -110,10 +137,10 @@ describe('the clock-out inputs of the open record', () => {
     ],
   };
 
-  it('the last entry of the location and position decides, departments aside, and the entries are emptied', () => {
+  it('the last entry of the location and position decides, departments aside; what was typed stays', () => {
     const i = inputs({ tipsRequired: false, mileageRequired: false });
     processObjectForTipsAndMileages(info, { locationId: '101', positionCodeId: 2, departmentId: 1 }, i);
-    expect(i).toEqual({ tipsRequired: false, mileageRequired: true, tips: '', startMileage: '', endMileage: '' });
+    expect(i).toEqual({ tipsRequired: false, mileageRequired: true, tips: '10', startMileage: '100', endMileage: '120' });
   });
 
   it.each([
@@ -136,16 +163,10 @@ describe('break names and number entries', () => {
     expect(getBreakname(name)).toBe(shown);
   });
 
-  it.each<[unknown, string]>([
-    ['12.50', '12.5'],
-    ['012', '12'],
-    ['0', '0'],
-    ['', ''],
-    ['abc', ''],
-    [null, ''],
-    [7.25, '7.25'],
-  ])('%s is kept as "%s"', (typed, kept) => {
-    expect(stringToNumber(typed)).toBe(kept);
+  it('break types: only pairs of an id and a name text', () => {
+    const answer = [[1, '15 min "Rest"'], null, [2], 'Meal', [{}, 'x'], [3, 30], ['4', 'Lunch', 'extra']];
+    expect(breakPairs(answer)).toEqual([[1, '15 min "Rest"'], ['4', 'Lunch']]);
+    expect(breakPairs(null)).toEqual([]);
   });
 });
 
