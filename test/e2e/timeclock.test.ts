@@ -1,95 +1,27 @@
 // The Time Clock against the sandbox, on a phone and on a wide page: punches with their
 // choices, break types, tips and mileage, a manager's override, forbidden locations, and
 // failures. The sandbox's request record shows that every punch went out exactly once.
-import type { Page } from '@playwright/test';
-import { expectAccessible, setTheme } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test, type Sandbox } from './fixtures';
+import { setTheme } from './a11y';
+import { ALEX, closeAlert, expect, expectAlert, openMenu, test } from './fixtures';
+import { MANAGER, MORGAN, RILEY, TIME, answer, choose, content, face, idle, logIn, openTimeClock, punches, shot, todayLine } from './timeclock-helpers';
 
-const RILEY = { username: 'riley.quinn', password: 'Shifts2026' };
-const MORGAN = { username: 'morgan.lee', password: 'Shifts2026' };
-const MANAGER = { username: 'dana.whitfield', password: 'Override2026' };
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const todayLine = () => {
-  const d = new Date();
-  return `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-};
-const TIME = String.raw`\d{1,2}:\d{2} [AP]M`;
-
-const content = (page: Page) => page.getByTestId('timeclock-content');
-const face = (page: Page, which: 'clocked-out-face' | 'clocked-in-face') => content(page).getByTestId(which);
-
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/**
- * Logs in once the login screen has looked for stored credentials (1.5 s after it opens): a
- * login typed before that is followed by an automatic one, which opens My Schedule again.
- */
-async function logIn(page: Page, user: { username: string; password: string }): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(user.username);
-  await page.getByTestId('password').locator('input').fill(user.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('schedule-rows').or(page.getByTestId('no-shifts'))).toBeVisible();
-  await idle(page);
-}
-
-/** Logs in and opens the Time Clock from the side menu. */
-async function openTimeClock(page: Page, user = ALEX): Promise<void> {
-  await logIn(page, user);
-  await openMenu(page);
-  await page.getByTestId('menu-main.timeClock').click();
-  await expect(content(page)).toBeVisible();
-  await idle(page);
-}
-
-/** Taps a picker row and the entry of that name in its pick list. */
-async function choose(page: Page, row: 'location' | 'department' | 'position', name: string): Promise<void> {
-  await content(page).getByTestId(`${row}-row`).click();
-  const list = page.getByTestId('pick-list');
-  await list.locator('ion-item', { hasText: name }).click();
-  await expect(page.locator('ion-popover.wx-pick')).toBeHidden();
-  await idle(page);
-}
-
-/** Expects the alert, closes it with its button. */
-async function answer(page: Page, title: string, message: string | RegExp): Promise<void> {
-  await expect(page.locator('ion-alert .alert-title')).toHaveText(title);
-  await expect(page.locator('ion-alert .alert-message')).toHaveText(message);
-  await page.locator('ion-alert button').last().click();
-  // Another alert may follow at once: wait only for this one to go.
-  await expect(page.locator('ion-alert', { hasText: message })).toHaveCount(0);
-}
-
-/** A screenshot of what is on show, and the accessibility check of it. */
-async function shot(page: Page, name: string): Promise<void> {
-  await idle(page);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-  await expectAccessible(page, name);
-}
-
-const punches = async (sandbox: Sandbox, action: string) => sandbox.requests(`/mobile/${action}.html`);
 
 test.describe('punching', () => {
   test('clock in at a chosen location, department and position; a break of a chosen type; clock out with tips and mileage', async ({ page, sandbox }, info) => {
     await openTimeClock(page);
     const out = face(page, 'clocked-out-face');
     await expect(out).toContainText('Select the following to Clock In');
-    await expect(out.getByTestId('location-label')).toHaveText('Select Location');
-    await expect(out.getByTestId('department-row')).toHaveCount(0);
+    // Filled in from today's shift, and changeable.
+    await expect(out.getByTestId('location-label')).toHaveText('Downtown Bistro');
+    await expect(out.getByTestId('position-label')).toHaveText('Server');
 
     await choose(page, 'location', 'Downtown Bistro');
     // A location with departments shows no positions until a department is chosen.
     await expect(out.getByTestId('department-label')).toHaveText('Select Department');
     await expect(out.getByTestId('position-row')).toHaveCount(0);
+    // A department with one position: it is chosen at once.
     await choose(page, 'department', 'Catering');
-    await expect(out.getByTestId('clock-in-button')).toHaveCount(0);
-    await choose(page, 'position', 'Delivery Driver');
+    await expect(out.getByTestId('position-label')).toHaveText('Delivery Driver');
     await shot(page, `timeclock-clocked-out-${info.project.name}`);
 
     await out.getByTestId('clock-in-button').click();
@@ -133,7 +65,7 @@ test.describe('punching', () => {
     await shot(page, `timeclock-clock-out-form-${info.project.name}`);
     await form.getByTestId('clock-out-confirm').click();
     await answer(page, 'Clock Out', new RegExp(`^You clocked out at ${TIME}: \\d+\\.\\d\\d hours worked\\.$`));
-    await expect(face(page, 'clocked-out-face').getByTestId('location-label')).toHaveText('Select Location');
+    await expect(face(page, 'clocked-out-face').getByTestId('location-label')).toHaveText('Downtown Bistro');
 
     // Each punch went out once, with what was chosen and typed.
     const [clockIn] = await punches(sandbox, 'clockIn');
@@ -166,13 +98,17 @@ test.describe('punching', () => {
     await form.getByTestId('manager-password').locator('input').fill('not-the-password');
     await expect(logIn).not.toHaveAttribute('disabled');
     await shot(page, `timeclock-override-form-${info.project.name}`);
+    // Behind the form the face stays clocked out: nothing has been granted.
+    await expect(face(page, 'clocked-out-face')).toHaveCount(1);
+    await expect(face(page, 'clocked-in-face')).toHaveCount(0);
     await logIn.click();
     await answer(page, 'Login Failure', 'Incorrect username and/or password entered, please try again.');
     await expect(form).toHaveCount(0);
-    await expect(out.getByTestId('location-label')).toHaveText('Select Location');
-
-    await choose(page, 'location', 'Airport Kiosk');
-    await choose(page, 'position', 'Kiosk Attendant');
+    await idle(page);
+    // The choices survive the refused override: Clock In again at once.
+    await expect(out.getByTestId('location-label')).toHaveText('Airport Kiosk');
+    await expect(out.getByTestId('position-label')).toHaveText('Kiosk Attendant');
+    await expect(face(page, 'clocked-in-face')).toHaveCount(0);
     await out.getByTestId('clock-in-button').click();
     await answer(page, 'Unable to Clock In', 'Manager override needed to clock in successfully.');
     // The form opens empty again.
@@ -247,7 +183,10 @@ test.describe('refusals and failures', () => {
     const statusLoads = (await sandbox.requests('/mobile/employees.html')).length;
     await face(page, 'clocked-out-face').getByTestId('clock-in-button').click();
     await answer(page, 'Server Error', 'A server error has occurred, please try again later.');
-    await expect(face(page, 'clocked-out-face').getByTestId('location-label')).toHaveText('Select Location');
+    // The choices survive the failed punch.
+    await expect(face(page, 'clocked-out-face').getByTestId('location-label')).toHaveText('Downtown Bistro');
+    await expect(face(page, 'clocked-out-face').getByTestId('position-label')).toHaveText('Line Cook');
+    await expect(face(page, 'clocked-out-face').getByTestId('clock-in-button')).toBeVisible();
     await expect.poll(async () => (await sandbox.requests('/mobile/employees.html')).length).toBe(statusLoads + 1);
     expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
   });

@@ -1,0 +1,122 @@
+// The Time Clock as an employee meets it on the way to the floor: clocking in in two taps at
+// today's shift, refusals and failures that say so and keep what was chosen and typed, a face
+// that follows the service's status only.
+import { ALEX, expect, openMenu, test } from './fixtures';
+import { MORGAN, RILEY, TIME, answer, choose, content, face, idle, logIn, openTimeClock, punches, shot } from './timeclock-helpers';
+
+const ACTION_FAILED = 'The Time Clock encountered an unexpected error. Please try again.';
+
+test("alex clocks in at today's shift in two taps from the time clock", async ({ page, sandbox }, info) => {
+  await openTimeClock(page, ALEX);
+  const out = face(page, 'clocked-out-face');
+  // Today's shift: Downtown Bistro, Front of House, Server.
+  await expect(out.getByTestId('location-label')).toHaveText('Downtown Bistro');
+  await expect(out.getByTestId('department-label')).toHaveText('Front of House');
+  await expect(out.getByTestId('position-label')).toHaveText('Server');
+  await shot(page, `timeclock-filled-in-${info.project.name}`);
+  await out.getByTestId('clock-in-button').click(); // tap 1
+  await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`)); // tap 2
+  await expect(face(page, 'clocked-in-face').getByTestId('since-line')).toHaveText(new RegExp(`^Clocked in since\\s*${TIME}$`));
+  const [clockIn] = await punches(sandbox, 'clockIn');
+  expect(clockIn.fields).toMatchObject({ loc: '101' });
+  expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
+});
+
+test('a refused location leaves the clocked-out face whole', async ({ page, sandbox }) => {
+  await openTimeClock(page, RILEY);
+  await choose(page, 'location', 'Downtown Bistro');
+  await choose(page, 'department', 'Kitchen');
+  await choose(page, 'position', 'Line Cook');
+  await choose(page, 'location', 'Marina Pop-up');
+  await answer(page, 'Attendance Option Message', 'Mobile clock in/out is not allowed for this location.');
+  const out = face(page, 'clocked-out-face');
+  await out.getByTestId('clock-in-button').click();
+  await answer(page, 'Attendance Option Message', 'Mobile clock in/out is not allowed for this location.');
+  await choose(page, 'location', 'Downtown Bistro');
+  await expect(out.getByTestId('department-row')).toBeVisible();
+  await expect(face(page, 'clocked-in-face')).toHaveCount(0);
+  await choose(page, 'department', 'Kitchen');
+  await choose(page, 'position', 'Line Cook');
+  await expect(out.getByTestId('clock-in-button')).toBeVisible();
+  expect(await sandbox.requests('clockOutInfo.html')).toHaveLength(0);
+  expect(await punches(sandbox, 'clockIn')).toHaveLength(0);
+});
+
+test('a punch refused with 429, and one answered by a Wi-Fi login page, say so; the face and the choices stay', async ({ page, sandbox }) => {
+  await openTimeClock(page, ALEX);
+  const out = face(page, 'clocked-out-face');
+  await expect(out.getByTestId('position-label')).toHaveText('Server');
+  await sandbox.fault({ path: '/mobile/clockIn.html', kind: 'status', status: 429 });
+  await out.getByTestId('clock-in-button').click();
+  await answer(page, 'Clock In', ACTION_FAILED);
+  await idle(page);
+  await expect(out.getByTestId('position-label')).toHaveText('Server');
+
+  await page.route('**/Scheduler/mobile/clockIn.html*', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><form>Accept the terms to use the hotel Wi-Fi</form></body></html>' }),
+  { times: 1 });
+  await out.getByTestId('clock-in-button').click();
+  await answer(page, 'Clock In/Out', ACTION_FAILED);
+  await idle(page);
+  await expect(face(page, 'clocked-in-face')).toHaveCount(0);
+  await expect(out.getByTestId('location-label')).toHaveText('Downtown Bistro');
+  expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
+});
+
+test('a status load refused with 404 offers Retry instead of a dead card', async ({ page, sandbox }) => {
+  await logIn(page, ALEX);
+  await sandbox.fault({ path: '/mobile/employees.html', kind: 'status', status: 404 });
+  await openMenu(page);
+  await page.getByTestId('menu-main.timeClock').click();
+  const failed = content(page).getByTestId('status-failed');
+  await expect(failed).toContainText('Your clock status could not be loaded.');
+  await expect(face(page, 'clocked-out-face')).toHaveCount(0);
+  await failed.getByTestId('status-retry').click();
+  await expect(face(page, 'clocked-out-face')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('clocked in: the face at once while the open record is still being looked up', async ({ page, sandbox }) => {
+  await logIn(page, MORGAN);
+  await sandbox.fault({ path: '/Attendance', kind: 'hold', holdMs: 4000 });
+  await openMenu(page);
+  await page.getByTestId('menu-main.timeClock').click();
+  const clockedIn = face(page, 'clocked-in-face');
+  await expect(clockedIn.getByTestId('since-line')).toHaveText(new RegExp(`^Clocked in since\\s*${TIME}$`), { timeout: 3000 });
+  await expect(clockedIn.getByTestId('clock-out-button')).toHaveAttribute('disabled');
+  await expect(clockedIn.getByTestId('clock-out-button')).not.toHaveAttribute('disabled', { timeout: 8000 });
+});
+
+test('tips: a comma or a minus is refused in the form; what was typed stays after a failed clock-out', async ({ page, sandbox }) => {
+  await openTimeClock(page, ALEX);
+  await face(page, 'clocked-out-face').getByTestId('clock-in-button').click();
+  await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
+  const clockedIn = face(page, 'clocked-in-face');
+  await expect(clockedIn.getByTestId('clock-out-button')).toBeEnabled();
+  await clockedIn.getByTestId('clock-out-button').click();
+  const form = page.getByTestId('clock-out-form');
+  const tips = form.getByTestId('tips').locator('input');
+  await tips.fill('12,50');
+  // Nothing typed is dropped.
+  await expect(tips).toHaveValue('12,50');
+  await form.getByTestId('clock-out-confirm').click();
+  await answer(page, 'Response Message', 'Please enter Declared Tips as an amount of 0 or more, such as 12.50');
+  await tips.fill('-5');
+  await form.getByTestId('clock-out-confirm').click();
+  await answer(page, 'Response Message', 'Please enter Declared Tips as an amount of 0 or more, such as 12.50');
+  expect(await punches(sandbox, 'clockOut')).toHaveLength(0);
+
+  await tips.fill('12.50');
+  await form.getByTestId('shift-notes').locator('textarea').fill('Busy night on the patio.');
+  await sandbox.fault({ path: '/mobile/clockOut.html', kind: 'status', status: 500 });
+  await form.getByTestId('clock-out-confirm').click();
+  await answer(page, 'Server Error', 'A server error has occurred, please try again later.');
+  await idle(page);
+  await clockedIn.getByTestId('clock-out-button').click();
+  await expect(tips).toHaveValue('12.50');
+  await expect(form.getByTestId('shift-notes').locator('textarea')).toHaveValue('Busy night on the patio.');
+  await form.getByTestId('clock-out-confirm').click();
+  await answer(page, 'Clock Out', new RegExp(`^You clocked out at ${TIME}: \\d+\\.\\d\\d hours worked\\.$`));
+  const sent = await punches(sandbox, 'clockOut');
+  expect(sent.at(-1)?.fields).toMatchObject({ tips: '12.5', memo: 'Busy night on the patio.' });
+});
