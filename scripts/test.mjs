@@ -1,5 +1,6 @@
-// npm test: install what is missing (a Chromium too), type-check, lint, unit tests,
-// build the sandbox flavour, browser tests. Ends with one line of totals.
+// npm test: install what is missing (a Chromium too), type-check, lint, unit tests, the
+// phone projects against the production build, build the sandbox flavour, browser tests.
+// Ends with one line of totals.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureChromium, ensurePackages, root, run } from './ensure.mjs';
@@ -23,6 +24,7 @@ step('type-check', 'npm', ['run', '--silent', 'typecheck']);
 step('lint', 'npx', ['eslint', '.']);
 step('imports', process.execPath, ['scripts/check-imports.mjs', 'src', 'sandbox']);
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]);
+step('phone projects', 'node', ['scripts/check-native.mjs']);
 step('build', 'npx', ['vite', 'build', '--mode', 'sandbox', '--logLevel', 'warn']);
 const e2eStatus = run('npx', ['playwright', 'test'], {
   env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` },

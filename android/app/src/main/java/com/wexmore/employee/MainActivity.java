@@ -1,0 +1,5 @@
+package com.wexmore.employee;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
