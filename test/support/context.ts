@@ -7,7 +7,7 @@ import { createMemoryCredentialStore } from '../../src/platform/credential-store
 import type { DeviceFacts } from '../../src/platform/device';
 import { createMemoryStore } from '../../src/platform/kv-store';
 import { createLog } from '../../src/platform/log';
-import { createContext } from '../../src/app/shell';
+import { createContext, type PlatformLayers } from '../../src/app/shell';
 import { ALL_TEXTS } from '../../src/services/catalog-tables';
 import type { Navigation, ScreenParams, StateName } from '../../src/services/app-context';
 import { createEventBus } from '../../src/services/event-bus';
@@ -20,6 +20,8 @@ export interface TestContextOptions {
   language?: string;
   config?: Partial<BuildConfig>;
   appVersion?: string;
+  /** Real platform layers in place of the fakes (the layers' contract tests). */
+  layers?: Partial<PlatformLayers>;
 }
 
 export function fakeNavigation() {
@@ -68,7 +70,7 @@ export function testContext(opts: TestContextOptions = {}) {
   };
   const bus = createEventBus();
   const ctx = createContext(
-    { http, kv, credentials, popups, browser, keyboard, device, log, restart, digest: fakeDigest(), config, texts: { now: ALL_TEXTS } },
+    { http, kv, credentials, popups, browser, keyboard, device, log, restart, digest: fakeDigest(), config, texts: { now: ALL_TEXTS } , ...opts.layers },
     bus,
     nav,
     { dropCachedScreens, clearNavigationHistory: () => nav.clearHistory() },
