@@ -2,7 +2,8 @@
 // builds the production flavour, runs `cap sync` for Android and iOS, and checks that
 // - both projects hold every built file, byte for byte, the page with its Content Security Policy;
 // - both projects list every Capacitor plugin the client's code imports;
-// - the projects' generated plugin lists were committed as the sync writes them.
+// - the projects' generated plugin lists were committed as the sync writes them;
+// - both projects carry the version of package.json, the one the app shows in Settings.
 // Needs neither the Android SDK nor Xcode, and no network.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -84,6 +85,13 @@ for (const name of [...used].sort()) {
   if (!iosPackage.includes(`path: "../../../node_modules/${name}"`)) fail(`ios does not list ${name}`);
 }
 if (used.size === 0) fail('found no Capacitor plugin imported by the client');
+
+// The version the stores show and Settings reads from the installed app.
+const version = JSON.parse(read(resolve(root, 'package.json'))).version;
+const androidVersion = /versionName\s+"([^"]+)"/.exec(read(resolve(root, 'android/app/build.gradle')))?.[1];
+const iosVersions = [...read(resolve(root, 'ios/App/App.xcodeproj/project.pbxproj')).matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+if (androidVersion !== version) fail(`android/app/build.gradle has versionName ${androidVersion}, package.json ${version}`);
+if (iosVersions.length === 0 || iosVersions.some((v) => v !== version)) fail(`the Xcode project has MARKETING_VERSION ${iosVersions.join(', ')}, package.json ${version}`);
 
 if (problems.length) {
   for (const p of problems) console.log(`phone projects: ${p}`);

@@ -70,7 +70,7 @@ export function testContext(opts: TestContextOptions = {}) {
   };
   const bus = createEventBus();
   const ctx = createContext(
-    { http, kv, credentials, popups, browser, keyboard, device, log, restart, digest: fakeDigest(), config, texts: { now: ALL_TEXTS } , ...opts.layers },
+    { http, kv, credentials, popups, browser, keyboard, device, log, restart, digest: fakeDigest(), config, texts: { now: ALL_TEXTS }, ...opts.layers },
     bus,
     nav,
     { dropCachedScreens, clearNavigationHistory: () => nav.clearHistory() },
