@@ -19,7 +19,7 @@ import { hostOf } from './config/production-settings';
 import { createWebCredentialStore, createMemoryCredentialStore } from './platform/credential-store';
 import { webDeviceFacts } from './platform/device';
 import { webDigest } from './platform/digest';
-import { webEmbeddedBrowser } from './platform/embedded-browser';
+import { browserOnFirstUse } from './platform/browser-on-first-use';
 import { createWebHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
 import { webPageLanguage } from './platform/page-language';
@@ -126,7 +126,11 @@ async function start(): Promise<void> {
       kv: native?.kv ?? createLocalStore(localStorage),
       credentials,
       popups: startingWith(ionicPopups(), () => loadToolkit(), () => onRequest()),
-      browser: native?.browser ?? webEmbeddedBrowser(window, { flavour, serviceHosts: config.hostnames.map(hostOf) }),
+      browser:
+        native?.browser ??
+        browserOnFirstUse(() =>
+          import('./platform/embedded-browser').then((m) => m.webEmbeddedBrowser(window, { flavour, serviceHosts: config.hostnames.map(hostOf) })),
+        ),
       keyboard: native?.keyboard ?? webKeyboard(document),
       device: native?.device ?? webDeviceFacts(navigator, window),
       log: createLog(import.meta.env.DEV ? (line) => console.info(line) : null),

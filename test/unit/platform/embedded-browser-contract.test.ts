@@ -1,9 +1,10 @@
-// One table of cases for the embedded browser, run against the browser's layer (the sign-on
-// in a window of its own, over jsdom) and the phone's (over a scripted in-app browser
+// One table of cases for the embedded browser, run against the browser's layer as the app
+// builds it (fetched on first use; the sign-on in a window of its own, over jsdom) and the phone's (over a scripted in-app browser
 // plugin), each under the real sign-on watcher of the common services: the token is taken
 // from the redirect and the browser closed, the user's closing ends it without a token.
 import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserOnFirstUse } from '../../../src/platform/browser-on-first-use';
 import { webEmbeddedBrowser, type EmbeddedBrowser } from '../../../src/platform/embedded-browser';
 import { createNativeEmbeddedBrowser, type InAppBrowserPluginLike } from '../../../src/platform/native/embedded-browser';
 import { testContext } from '../../support/context';
@@ -44,7 +45,9 @@ const webLayer: Layer = {
     };
     const opened: string[] = [];
     (window as unknown as { open: (u: string) => unknown }).open = (u: string) => (opened.push(u), popup);
-    const browser = webEmbeddedBrowser(window as unknown as Window, { flavour: 'production', serviceHosts: ['mobile.wexmore-sandbox.com'] });
+    const browser = browserOnFirstUse(async () =>
+      webEmbeddedBrowser(window as unknown as Window, { flavour: 'production', serviceHosts: ['mobile.wexmore-sandbox.com'] }),
+    );
     const tick = async () => void (await vi.advanceTimersByTimeAsync(POLL_MS));
     return {
       browser,
