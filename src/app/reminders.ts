@@ -11,8 +11,13 @@ export function createReminders(d: RemindersDeps & { bus: EventBus; idle(step: (
   const shown = shallowReactive<ShownReminder[]>([]);
   let held: Promise<HeldReminders> | null = null;
   const get = () => (held ??= import('./reminders-held').then((m) => m.heldReminders(d, shown)));
-  const later = <T>(step: (h: HeldReminders) => T | Promise<T>) =>
-    new Promise<void>((resolve) => d.idle(resolve)).then(get).then(step);
+  // One hand-over after the other, in the order they came; those of the screens wait until the page is idle.
+  let chain: Promise<unknown> = Promise.resolve();
+  const later = (step: (h: HeldReminders) => unknown, idle = true): Promise<void> => {
+    const next = chain.then(() => (idle ? new Promise<void>((resolve) => d.idle(resolve)) : undefined)).then(get).then(step);
+    chain = next.catch(() => undefined);
+    return next.then(() => undefined);
+  };
 
   d.bus.on('locationFlags', ({ isThereData }) => {
     if (isThereData) void later((h) => h.loggedIn());
@@ -28,7 +33,7 @@ export function createReminders(d: RemindersDeps & { bus: EventBus; idle(step: (
     shown,
     shiftsLoaded: (range, shifts) => void later((h) => h.shiftsLoaded(range, shifts)),
     clockStatus: (clockedIn) => void later((h) => h.clockStatus(clockedIn)),
-    choicesChanged: () => get().then((h) => h.choicesChanged()),
+    choicesChanged: () => later((h) => h.choicesChanged(), false),
     requestPermission: () => get().then((h) => h.requestPermission()),
     dismiss(id) {
       const i = shown.findIndex((s) => s.id === id);

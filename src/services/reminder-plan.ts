@@ -27,6 +27,8 @@ export interface ReminderShift {
   scheduleId?: number | string;
   /** "ShiftGivenUp" while a give-up is pending */
   giveUpLink?: string;
+  /** a word the location shows instead of end times ("Volume", "Cut"): the end is not fixed */
+  endTimeReplacement?: string;
 }
 
 export type ReminderKind = 'shift' | 'clockOut';
@@ -132,7 +134,8 @@ export function shiftOfTheDay(shifts: readonly ReminderShift[], now: number): { 
   let best: { shift: ReminderShift; end: Date } | null = null;
   for (const s of shifts) {
     const m = shiftMoments(s);
-    if (!m || Number.isNaN(m.end.getTime())) continue;
+    // Without a fixed end there is no moment to remind at.
+    if (!m || Number.isNaN(m.end.getTime()) || s.endTimeReplacement) continue;
     if (m.start.getTime() > now + 60 * MIN) continue;
     if (m.end.getTime() + CLOCK_OUT_AFTER_MIN * MIN <= now) continue;
     if (!best || m.end.getTime() < best.end.getTime()) best = { shift: s, end: m.end };
@@ -203,6 +206,7 @@ function pickShift(s: ReminderShift): ReminderShift {
     shiftId: s.shiftId,
     ...(s.scheduleId !== undefined ? { scheduleId: s.scheduleId } : {}),
     ...(s.giveUpLink !== undefined ? { giveUpLink: s.giveUpLink } : {}),
+    ...(s.endTimeReplacement ? { endTimeReplacement: s.endTimeReplacement } : {}),
   };
 }
 

@@ -42,6 +42,12 @@ test('a reminder chosen in Settings is shown at its minute while the app is open
   await expect(page.getByTestId('reminders-blocked')).toHaveCount(0);
   await shot(page, `reminders-settings-${info.project.name}`);
 
+  // A reload ends the page's timers: once logged in again (by itself, with the stored
+  // credentials), the reminders are set again.
+  await page.reload();
+  await expect(page.getByTestId('schedule-rows')).toBeVisible();
+  await idle(page);
+
   const notice = page.getByTestId('reminder-notice');
   await page.clock.runFor('13:00');
   await expect(notice).toHaveCount(0);

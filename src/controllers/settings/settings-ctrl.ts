@@ -69,6 +69,8 @@ export function settingsCtrl(ctx: AppContext) {
     // Every other screen is built anew, in the new language, on its next visit.
     cmf.clearCache();
     cmf.clearHistory();
+    // Reminders already set take the new language's texts.
+    void ctx.reminders.choicesChanged();
     return initial();
   }
 

@@ -91,6 +91,7 @@ describe('the clock-out reminder', () => {
     ['an overnight shift from yesterday', at(2025, 6, 5, 1), [shift({ date: '06/04/2025', startTime: '22:00', endTime: '6:00' })], '06/05 06:15'],
     ['an overnight shift over the long night ends at its own 6:00', at(2025, 11, 1, 23), [shift({ date: '11/01/2025', startTime: '22:00', endTime: '6:00' })], '11/02 06:15'],
     ['no shift that day: none', at(2025, 6, 4, 10), [shift({ date: '06/05/2025', startTime: '9:00' })], null],
+    ['a shift that ends with the volume ("to Volume"): none', at(2025, 6, 4, 10), [shift({ date: '06/04/2025', startTime: '7:00', endTime: '15:00', endTimeReplacement: 'Volume' })], null],
   ])('%s', (_case, now, shifts, expected) => {
     const r = planReminders(shifts, { lead: 0, clockOut: true }, true, now, texts);
     expect(r.map((x) => local(x.at))).toEqual(expected ? [expected] : []);
