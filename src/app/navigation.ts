@@ -1,5 +1,6 @@
 // Navigation between screens: parameters kept in memory, the history the back button
-// follows, and the refresh event of a cached screen that is entered again.
+// follows, the refresh event of a cached screen that is entered again, and the screen drawn
+// under the login screen while the login's last answers are out.
 import { shallowRef } from 'vue';
 import type { Router } from 'vue-router';
 import type { ScreenParams, StateName } from '../services/app-context';
@@ -32,13 +33,16 @@ export interface AppNavigation extends ShellNavigation {
 export function createNavigation(screens: ScreenCache, bus: EventBus): AppNavigation {
   const params = new Map<StateName, ScreenParams>();
   const history = shallowRef<StateName[]>([]);
-  let pending: 'push' | 'root' | 'back' | null = null;
+  let pending: 'push' | 'root' | 'back' | 'ahead' | null = null;
   let ion: IonRouterLike | null = null;
   let router: Router | null = null;
   const waiting: Array<() => void> = [];
   let wantRouter: () => void = () => undefined;
   let headingFor: (state: StateName) => void = () => undefined;
   const ahead = new Set<StateName>();
+  // The screen drawn ahead of the move to it, and the steps it holds until that move.
+  let drawnAhead: StateName | null = null;
+  let held: Array<() => void> = [];
   let markReady: () => void = () => undefined;
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -52,9 +56,14 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
     }
     const def = screenByPath.get(to.path);
     if (!def) return;
-    const stack = [...history.value];
     const mode = pending;
     pending = null;
+    // A screen drawn ahead, or the login screen's page again: the history stays as it is.
+    if (mode === 'ahead') {
+      ahead.delete(def.state);
+      return;
+    }
+    const stack = [...history.value];
     if (mode === 'root' || stack.length === 0) stack.splice(0, stack.length, def.state);
     else if (mode === 'back' || (mode === null && stack[stack.length - 2] === def.state)) {
       stack.pop();
@@ -66,6 +75,24 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       bus.emit(def.refreshEvent);
     }
   });
+
+  /** The router's page for a path, under the login screen (no entry in the history). */
+  const moveUnder = (path: string) =>
+    withRouter((r) => {
+      pending = 'ahead';
+      if (ion) ion.navigate(path, 'root', 'replace');
+      else void r.replace(path);
+    });
+
+  /** The screen drawn ahead is given up: its logic goes, and the login screen's page comes back. */
+  const giveUpAhead = () => {
+    if (drawnAhead === null) return;
+    const state = drawnAhead;
+    drawnAhead = null;
+    held = [];
+    screens.drop(state);
+    moveUnder(screenByState.get('login')?.path ?? '/login');
+  };
 
   /** Runs a move now, or once the router is there. */
   const withRouter = (move: (r: Router) => void) => {
@@ -90,10 +117,32 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
     builtAhead: (state) => void ahead.add(state),
     attach: (r) => void (ion = r),
     history,
+    drawAhead(state) {
+      const def = screenByState.get(state);
+      const onLogin = history.value.length === 0 || history.value[history.value.length - 1] === 'login';
+      if (!def?.drawnAhead || !onLogin || drawnAhead === state) return;
+      giveUpAhead();
+      drawnAhead = state;
+      headingFor(state);
+      moveUnder(def.path);
+    },
+    giveUpAhead,
+    whenEntered(state, step) {
+      if (drawnAhead === state) held.push(step);
+      else step();
+    },
     go(state, p = {}, options = {}) {
       const def = screenByState.get(state);
       if (!def) return;
       params.set(state, p);
+      if (drawnAhead === state && options.root) {
+        // Already drawn: the move is the login screen going, and the held steps (the first load).
+        drawnAhead = null;
+        history.value = [state];
+        held.splice(0).forEach((step) => step());
+        return;
+      }
+      giveUpAhead();
       if (def.rebuildOnEnter) screens.drop(state);
       headingFor(state);
       withRouter((r) => {

@@ -12,12 +12,14 @@ export interface ScreenDef {
   rebuildOnEnter?: boolean;
   /** Parameters the screen takes (kept in memory, never in the address). */
   params?: readonly string[];
+  /** Its first load waits for the move to it (`whenEntered`): it can be drawn ahead. */
+  drawnAhead?: boolean;
 }
 
 export const SCREENS: readonly ScreenDef[] = [
   { state: 'login', path: '/login' },
   { state: 'changeHostname', path: '/changeHostname' },
-  { state: 'main.mySchedule', path: '/main/mySchedule', refreshEvent: 'refreshMySchedule' },
+  { state: 'main.mySchedule', path: '/main/mySchedule', refreshEvent: 'refreshMySchedule', drawnAhead: true },
   {
     state: 'main.myScheduleShiftOptions',
     path: '/main/myScheduleShiftOptions',
@@ -30,7 +32,7 @@ export const SCREENS: readonly ScreenDef[] = [
     ],
   },
   { state: 'main.employeeSchedule', path: '/main/employeeSchedule', refreshEvent: 'refreshEmployeeSchedule' },
-  { state: 'main.myAttendance', path: '/main/myAttendance', refreshEvent: 'refreshMyAttendance' },
+  { state: 'main.myAttendance', path: '/main/myAttendance', refreshEvent: 'refreshMyAttendance', drawnAhead: true },
   {
     state: 'main.myAttendanceNotes',
     path: '/main/myAttendanceNotes',

@@ -47,6 +47,16 @@ export interface Navigation {
   params(state: StateName): ScreenParams;
   current(): StateName | null;
   canGoBack(): boolean;
+  /**
+   * Draws a screen under the login screen while the login's last answers are out (screens
+   * whose first load can wait for the move to them; others are drawn at the move). The move
+   * itself, `go` to it as the root, then only takes the login screen away.
+   */
+  drawAhead(state: StateName): void;
+  /** The screen drawn ahead is not moved to after all (the login stays). */
+  giveUpAhead(): void;
+  /** Runs a screen's step at once, or, while the screen is drawn ahead, at the move to it. */
+  whenEntered(state: StateName, step: () => void): void;
 }
 
 export interface AppContext {

@@ -41,6 +41,9 @@ export function fakeNavigation() {
     params: (state) => params.get(state) ?? {},
     current: () => history[history.length - 1] ?? null,
     canGoBack: () => history.length > 1,
+    drawAhead: () => undefined,
+    giveUpAhead: () => undefined,
+    whenEntered: (_state, step) => step(),
     clearHistory() {
       history.splice(0, history.length - 1);
     },

@@ -141,7 +141,8 @@ export function myAttendanceCtrl(ctx: AppContext) {
   }
 
   const offs = [ctx.bus.on('refreshMyAttendance', () => void renderData(false))];
-  strip.start();
+  // Drawn ahead under the login screen, the screen makes its first load at the move to it.
+  ctx.nav.whenEntered('main.myAttendance', () => strip.start());
 
   return {
     vm,

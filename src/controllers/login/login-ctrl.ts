@@ -105,6 +105,7 @@ export function LoginCtrl(ctx: AppContext) {
       if (awaitingLocations) {
         awaitingLocations = false;
         cmf.hideLoader();
+        ctx.nav.giveUpAhead();
       }
     }),
     ctx.bus.on('chkUsername', ({ error }) => detectUsername(vm.loginData.username, error)),
@@ -302,6 +303,9 @@ export function LoginCtrl(ctx: AppContext) {
     storeUsernamePassword(usernameLogin, passwordLogin);
     ws.sendPayPeriodData();
     callToSendDataToGetLocation();
+    // While those are out, the default screen is drawn under this one; its first load waits
+    // for the move there.
+    ctx.nav.drawAhead(defaultScreenState(ctx.kv));
   }
 
   function storeUsernamePassword(usernameLogin: string, passwordLogin: string): void {

@@ -161,7 +161,8 @@ export function myScheduleCtrl(ctx: AppContext) {
   }
 
   const offs = [ctx.bus.on('refreshMySchedule', () => void renderData(false))];
-  strip.start();
+  // Drawn ahead under the login screen, the screen makes its first load at the move to it.
+  ctx.nav.whenEntered('main.mySchedule', () => strip.start());
 
   return {
     vm,

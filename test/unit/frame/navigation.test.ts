@@ -13,12 +13,18 @@ async function app() {
     history: createMemoryHistory(),
     routes: SCREENS.map((s) => ({ path: s.path, component: {} })),
   });
-  const nav = createNavigation(createScreenCache(), createEventBus());
+  const screens = createScreenCache();
+  const bus = createEventBus();
+  const nav = createNavigation(screens, bus);
   nav.attachRouter(router, isCancelledMove);
   // The router settles its moves over a few turns of the event loop.
-  const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const moved = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
   return {
     nav,
+    router,
+    screens,
+    bus,
+    moved,
     async go(state: StateName, root = false) {
       nav.go(state, {}, { root });
       await moved();
@@ -71,5 +77,68 @@ describe('navigation history', () => {
     await a.go('main.mySchedule', true);
     await moves(a);
     expect(a.nav.history.value).toEqual(history);
+  });
+});
+
+describe('a screen drawn under the login screen', () => {
+  /** On the login screen, with My Schedule drawn ahead and its logic (which holds its first load) built. */
+  async function drawnAhead() {
+    const a = await app();
+    await a.go('login', true);
+    const steps: string[] = [];
+    let disposed = 0;
+    a.nav.drawAhead('main.mySchedule');
+    a.screens.obtain('main.mySchedule', () => {
+      a.nav.whenEntered('main.mySchedule', () => steps.push('first load'));
+      return {
+        vm: {},
+        dispose: () => {
+          disposed++;
+        },
+      };
+    });
+    await a.moved();
+    return { a, steps, disposed: () => disposed };
+  }
+
+  it('is on the router\'s page with the history and its first load held until the move to it, which sends no refresh', async () => {
+    const { a, steps } = await drawnAhead();
+    const refreshes: string[] = [];
+    a.bus.on('refreshMySchedule', () => refreshes.push('refresh'));
+    expect([a.router.currentRoute.value.path, a.nav.current(), steps]).toEqual(['/main/mySchedule', 'login', []]);
+    await a.go('main.mySchedule', true);
+    expect([a.nav.history.value, steps, refreshes]).toEqual([['main.mySchedule'], ['first load'], []]);
+    // Entered again later, the screen is refreshed as any cached screen.
+    await a.go('main.messages', true);
+    await a.go('main.mySchedule', true);
+    expect(refreshes).toEqual(['refresh']);
+  });
+
+  it.each<[string, (a: Awaited<ReturnType<typeof app>>) => Promise<void>, string]>([
+    [
+      'given up (the locations failed)',
+      (a) => {
+        a.nav.giveUpAhead();
+        return a.moved();
+      },
+      '/login',
+    ],
+    ['passed over for another screen', (a) => a.go('main.timeClock', true), '/main/timeClock'],
+  ])('is dropped with its held load when %s', async (_, then, path) => {
+    const { a, steps, disposed } = await drawnAhead();
+    await then(a);
+    expect([a.router.currentRoute.value.path, a.screens.has('main.mySchedule'), disposed(), steps]).toEqual([path, false, 1, []]);
+  });
+
+  it('is drawn only from the login screen, and only for a screen whose first load can wait', async () => {
+    const a = await app();
+    await a.go('main.messages', true);
+    a.nav.drawAhead('main.mySchedule');
+    await a.moved();
+    expect(a.router.currentRoute.value.path).toBe('/main/messages');
+    await a.go('login', true);
+    a.nav.drawAhead('main.timeClock');
+    await a.moved();
+    expect(a.router.currentRoute.value.path).toBe('/login');
   });
 });

@@ -71,6 +71,7 @@ describe('LoginCtrl start and automatic login', () => {
 
   it('after a successful login keeps the credentials, loads the context and opens the default screen', async () => {
     const t = loginScreen();
+    const drawAhead = vi.spyOn(t.nav, 'drawAhead');
     t.ctrl.setUsernameField(ALEX.username);
     t.ctrl.setPasswordField(ALEX.password);
     t.ctrl.submit();
@@ -88,6 +89,8 @@ describe('LoginCtrl start and automatic login', () => {
     expect(t.http.to('7/PayPeriods')).toHaveLength(1);
     expect(t.http.to('7/Locations')).toHaveLength(1);
     expect(t.nav.went).toEqual([{ state: 'main.mySchedule', params: {}, root: true }]);
+    // drawn ahead once the login was answered, while the locations and pay periods were out
+    expect(drawAhead.mock.calls).toEqual([['main.mySchedule']]);
     expect(t.unread).toHaveBeenCalledTimes(1);
     expect(t.popups.loader.visible).toBe(false);
     // nothing secret reaches the log
@@ -101,12 +104,15 @@ describe('LoginCtrl start and automatic login', () => {
     ['a success without a location list', ok({}, 204), ['Server Error']],
   ])('a location answer %s ends the indicator; the user can log in again', async (_, answer, alerts) => {
     const t = loginScreen();
+    const giveUp = vi.spyOn(t.nav, 'giveUpAhead');
     t.http.once('/Locations', answer);
     t.ctrl.setUsernameField(ALEX.username);
     t.ctrl.setPasswordField(ALEX.password);
     t.ctrl.submit();
     await settle(30);
     expect(t.nav.went).toEqual([]);
+    // the screen drawn ahead goes again
+    expect(giveUp).toHaveBeenCalledTimes(1);
     expect(t.popups.alerts().map((a) => a.title)).toEqual(alerts);
     expect(t.popups.loader.visible).toBe(false);
     expect(t.ctrl.vm.loggingIn).toBe(false);
