@@ -250,7 +250,7 @@ export function processAttendanceData(data: unknown, onBreak: boolean, now: Date
   let n = 0;
 
   for (const item of records) {
-    if (!item || typeof item !== 'object') continue;
+    if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
     const r = item as AttendanceRecord;
     const date = text(r.date);
     let day = days.get(date);

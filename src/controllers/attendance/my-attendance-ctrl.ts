@@ -4,7 +4,7 @@
 import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { REST } from '../../services/endpoints';
-import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
+import { SCREEN_ERROR_KEYS, loadDeviation, type ScreenErrorTexts } from '../../services/error-table';
 import { addDays, formatMDYYYY } from '../../services/dates';
 import type { FailureRecord, RestAnswer } from '../../services/types';
 import {
@@ -17,6 +17,7 @@ import {
   type AttendanceObject,
 } from './attendance-rows';
 import { stripScreen } from '../common/strip-screen';
+import { staleLine } from '../common/stale-line';
 import { GARBLED, RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
 import { readOnBreak } from '../../services/on-break-flag';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
@@ -61,7 +62,7 @@ export function myAttendanceCtrl(ctx: AppContext) {
   /** The rows in the order drawn; a plain array, replaced whole by every load. */
   const attendance = shallowRef<AttendanceObject[]>([]);
   const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(MY_ATTENDANCE_TEXT_KEYS);
-  const screen = stripScreen(ctx, { name: 'My Attendance load', contentScroll: MY_ATTENDANCE_CONTENT_SCROLL, texts });
+  const screen = stripScreen(ctx, { name: 'My Attendance load', contentScroll: MY_ATTENDANCE_CONTENT_SCROLL, texts, deviations: loadDeviation });
 
   const strip = weekStrip(
     screen.weekDeps,
@@ -84,9 +85,12 @@ export function myAttendanceCtrl(ctx: AppContext) {
     return { ...built, rows: sortAttendanceRows(built.rows) };
   }
 
+  /** The rows on show and when they were loaded, once a load has failed, with Retry. */
+  const stale = staleLine(ctx, vm, () => attendance.value.length > 0, () => renderData(true));
+
   /** Whatever the outcome of a load of the range chosen, also of an attempt that is repeated. */
   function afterLoad(): void {
-    screen.showRows(vm, attendance.value.length === 0);
+    screen.showRows(vm, attendance.value.length === 0, stale.answeredHere.value);
     strip.centerDatePicker('selected-date');
   }
 
@@ -100,12 +104,13 @@ export function myAttendanceCtrl(ctx: AppContext) {
     attendance.value = built.rows;
     vm.totalHours = built.totalHours;
     vm.totalCost = built.totalCost;
+    stale.answered();
     return true;
   }
 
-  /** Every failure that is not repeated empties the list; the totals stay. */
+  /** A failure that is not repeated is told; the rows drawn and their totals stay. */
   function onFailure(failure: FailureRecord): void {
-    attendance.value = [];
+    stale.failed();
     myAttendanceErrorHandling(failure);
   }
 
@@ -148,6 +153,7 @@ export function myAttendanceCtrl(ctx: AppContext) {
     vm,
     attendance,
     rows,
+    stale,
     drawnRanges,
     t: (key: string) => ctx.catalog.t(key),
     renderData,

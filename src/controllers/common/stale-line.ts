@@ -35,10 +35,18 @@ export function staleLine(ctx: AppContext, source: StaleSource, hasRows: () => b
       .replace('{range}', rangeText(shown.startDate, shown.endDate))
       .replace('{time}', clockTime(new Date(shown.at)));
   });
+  /** An answer for the range chosen now was taken: its rows, or its empty text, may be drawn. */
+  const answeredHere = computed(() => {
+    const shown = state.shown;
+    return !!shown && shown.startDate === source.startDate && shown.endDate === (source.endDate ?? source.startDate);
+  });
   return {
     state,
     /** The text under the strip, or null while the rows on show are the last answer. */
     line,
+    answeredHere,
+    /** The same, or, when the range chosen was never loaded and no rows are on show, that it could not be. */
+    text: computed(() => line.value ?? (state.failed && !answeredHere.value ? ctx.catalog.t('appNOT_LOADED') : null)),
     /** An answer for the range chosen was taken: the rows on show are its rows. */
     answered(at = Date.now()): void {
       state.shown = { startDate: source.startDate, endDate: source.endDate ?? source.startDate, at };

@@ -3,7 +3,8 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
-import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
+import { SCREEN_ERROR_KEYS, loadDeviation, type ScreenErrorTexts } from '../../services/error-table';
+import { listLoadState } from '../common/stale-line';
 import type { FailureRecord, MobileAnswer } from '../../services/types';
 import {
   processReadMessages,
@@ -13,7 +14,7 @@ import {
   type MessageObject,
   type MessageRecord,
 } from './message-rows';
-import { RETRY_BUDGET, asFailure, listLoad, parseAnswer, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, screenLoader } from '../common/list-load';
 
 export const MESSAGES_CONTENT_SCROLL = 'messagesContentScroll';
 /** The service gives at most this many of each kind. */
@@ -54,6 +55,8 @@ export function messageCtrl(ctx: AppContext) {
   let disposed = false;
   const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(MESSAGE_TEXT_KEYS);
 
+  const loaded = listLoadState(ctx, () => renderData(true));
+
   function messageErrorHandling(failure: FailureRecord): void {
     ctx.log.info(`Messages request failed: ${failure.status} ${failure.statusText ?? ''}`);
     void texts.then((t) => {
@@ -61,9 +64,19 @@ export function messageCtrl(ctx: AppContext) {
     });
   }
 
+  /** A failed load: told (a status outside the table as the Server Error); the rows stay. */
+  function loadFailed(failure: FailureRecord): void {
+    loaded.failed();
+    ctx.log.info(`Messages load failed: ${failure.status} ${failure.statusText ?? ''}`);
+    void texts.then((t) => {
+      if (!disposed) cmf.reportFailure(failure, t, loadDeviation(t));
+    });
+  }
+
   function validateDataExist(): void {
     const empty = rows.value.length === 0;
-    vm.hideEmpty = !empty;
+    // "There are no messages" only from an answer: a list never loaded says so instead.
+    vm.hideEmpty = !empty || loaded.state.at === null;
     vm.hideList = empty;
   }
 
@@ -87,9 +100,7 @@ export function messageCtrl(ctx: AppContext) {
           void renderData(false);
           return;
         }
-        rows.value = [];
-        vm.hideList = true;
-        vm.hideEmpty = true;
+        // The list on show stays: only the marking failed.
         messageErrorHandling(failure);
       },
     );
@@ -122,18 +133,24 @@ export function messageCtrl(ctx: AppContext) {
   function onAnswer(answer: MobileAnswer): boolean {
     if (answer === 0) {
       rows.value = [];
+      loaded.cleared();
       messageErrorHandling({ status: 401, sso: 0 });
       return false;
     }
     const parsed = parseAnswer(answer) as MessageListAnswer | null | undefined;
-    // Not JSON: the rows stay as they were, without an alert.
-    if (parsed === undefined || parsed === null || typeof parsed !== 'object') return false;
-    const dto = parsed.allMessageResponseDTO ?? {};
+    const dto = parsed && typeof parsed === 'object' ? parsed.allMessageResponseDTO : undefined;
+    // Not the service's list (not JSON, a page of markup, no record of messages): a failure,
+    // and the rows stay as they were.
+    if (!dto || typeof dto !== 'object' || Array.isArray(dto)) {
+      loadFailed(GARBLED);
+      return false;
+    }
     vm.locationName = typeof dto.locationName === 'string' ? dto.locationName : '';
     allMessageData = Array.isArray(dto.allMessageData) ? dto.allMessageData : [];
     notificationData = Array.isArray(dto.notificationData) ? dto.notificationData : [];
     rows.value = processReadMessages(allMessageData, vm.locationName);
     vm.selectedTab = 'message';
+    loaded.answered();
     void viewAllMessages('msg');
     return true;
   }
@@ -144,10 +161,7 @@ export function messageCtrl(ctx: AppContext) {
     range: () => '',
     repeats: (failure) => failure.status === 0,
     onAnswer,
-    onFailure(failure) {
-      rows.value = [];
-      messageErrorHandling(failure);
-    },
+    onFailure: loadFailed,
     afterLoad,
     ...screenLoader(ctx),
     budget: vm,
@@ -190,6 +204,7 @@ export function messageCtrl(ctx: AppContext) {
   return {
     vm,
     rows,
+    loaded,
     t: (key: string) => ctx.catalog.t(key),
     renderData,
     onTabChange,

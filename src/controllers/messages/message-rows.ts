@@ -38,22 +38,28 @@ export interface MessageObject {
 
 export const TEXT_MESSAGE = 'textMessage';
 
-/** The rows of one tab, in the answer's order. */
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The rows of one tab, in the answer's order; entries that are not messages are left out. */
 export function processReadMessages(list: readonly MessageRecord[] | null | undefined, locationName: string): MessageObject[] {
-  const items = Array.isArray(list) ? list.filter((m) => m && typeof m === 'object') : [];
-  return items.map((m, counter) => ({
-    counter,
-    amountOfMessages: items.length,
-    dateSentMsg: m.formattedSendDate,
-    fromMsg: m.sender?.user?.fullName ?? '',
-    markLinkMsg: m.viewedMessage === true,
-    msg: m.message,
-    myMessageDateSend: m.duration,
-    read: m.readMessage === true,
-    locationName,
-    id: m.id,
-    type: m.type,
-  }));
+  const items = (Array.isArray(list) ? (list as unknown[]) : []).filter(isRecord) as unknown as MessageRecord[];
+  return items.map((m, counter) => {
+    const sender = isRecord(m.sender) && isRecord(m.sender.user) ? m.sender.user.fullName : '';
+    return {
+      counter,
+      amountOfMessages: items.length,
+      dateSentMsg: text(m.formattedSendDate),
+      fromMsg: text(sender),
+      markLinkMsg: m.viewedMessage === true,
+      msg: text(m.message),
+      myMessageDateSend: text(m.duration),
+      read: m.readMessage === true,
+      locationName,
+      id: typeof m.id === 'number' || typeof m.id === 'string' ? m.id : '',
+      type: text(m.type),
+    };
+  });
 }
 
 /** An id that may go into an address. */
@@ -68,7 +74,7 @@ export function unreadIds(list: readonly MessageRecord[], kind: 'msg' | 'notif')
   const textMessage: string[] = [];
   const adminMessage: string[] = [];
   for (const m of list) {
-    if (!m || m.readMessage !== false || !isMessageId(m.id)) continue;
+    if (!isRecord(m) || m.readMessage !== false || !isMessageId(m.id)) continue;
     if (kind === 'notif' || m.type === TEXT_MESSAGE) textMessage.push(String(m.id));
     else adminMessage.push(String(m.id));
   }

@@ -3,7 +3,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
-import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
+import { SCREEN_ERROR_KEYS, loadDeviation, type ScreenErrorTexts } from '../../services/error-table';
 import { formatMDYYYY } from '../../services/dates';
 import { dayOfTheWeek, monthAndDay, timeAmPm } from '../../services/filters';
 import type { MobileAnswer, ScheduleAnswer } from '../../services/types';
@@ -19,7 +19,7 @@ import {
   type EmployeeScheduleObject,
   type SortChoice,
 } from './employee-schedule-rows';
-import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
 import { staleLine } from '../common/stale-line';
 import { stripScreen } from '../common/strip-screen';
 
@@ -73,7 +73,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     popoverEvent: null,
   });
   const texts: Promise<ScreenErrorTexts> = ctx.catalog.fetch(EMPLOYEE_SCHEDULE_TEXT_KEYS);
-  const screen = stripScreen(ctx, { name: 'Other Schedules load', contentScroll: EMPLOYEE_SCHEDULE_CONTENT_SCROLL, texts });
+  const screen = stripScreen(ctx, { name: 'Other Schedules load', contentScroll: EMPLOYEE_SCHEDULE_CONTENT_SCROLL, texts, deviations: loadDeviation });
 
   const strip = dayStrip(
     screen.dayDeps,
@@ -124,7 +124,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
   /** Whatever the outcome of a load of the day chosen. */
   function afterLoad(): void {
     // By the rows that are drawn: a list of hidden rows alone still needs the empty text.
-    screen.showRows(vm, rows.value.length === 0);
+    screen.showRows(vm, rows.value.length === 0, stale.answeredHere.value);
     strip.afterReload();
   }
 
@@ -140,8 +140,12 @@ export function employeeScheduleCtrl(ctx: AppContext) {
       return false;
     }
     const parsed = parseAnswer(answer);
-    // Not JSON: no alert, the list stays as it was.
-    if (parsed === undefined) return false;
+    // Not the service's answer (not JSON, a page of markup, no record): a failure; the rows stay.
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      stale.failed();
+      employeeScheduleErrorHandling(GARBLED);
+      return false;
+    }
     vm.listEmployee = parsed as ScheduleAnswer | null;
     vm.employeeSchedules = processEmployeeScheduleNow(vm.listEmployee);
     sorter();

@@ -5,7 +5,7 @@
 import { parseDateTime, sortKey, to24h } from '../../services/dates';
 import type { LocationObject, LocationRecord, ScheduleAnswer, ShiftRecord } from '../../services/types';
 import { rowKeys } from '../common/list-load';
-import { positionLine, shiftTimeText } from './schedule-rows';
+import { isShiftRecord, positionLine, shiftTimeText, textOf } from './schedule-rows';
 
 /** One shift of a colleague. */
 export interface EmployeeScheduleObject {
@@ -86,18 +86,18 @@ export function processEmployeeSchedule(
     const size = Math.min(Number.isFinite(entry.size) ? entry.size : 0, records.length);
     for (let j = 0; j < size; j++) {
       const record = records[j];
-      if (!record) continue;
+      if (!isShiftRecord(record)) continue;
       const startTime = to24h(record.startTime);
       const start = parseDateTime(record.date, startTime);
       rows.push({
         startDateTime: start ? sortKey(start) : '',
-        locationName: entry.locationName,
-        employeeName: record.employeeName,
-        date: record.date,
-        departmentName: record.departmentName ?? '',
+        locationName: textOf(entry.locationName),
+        employeeName: textOf(record.employeeName),
+        date: textOf(record.date),
+        departmentName: textOf(record.departmentName),
         startTime,
         endTime: to24h(record.endTime),
-        positionName: record.positionName ?? '',
+        positionName: textOf(record.positionName),
         timeblockMemo: record.timeblockMemo,
         viewOtherEmployeeInfo,
         endTimeReplacement,

@@ -4,7 +4,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
-import { SCREEN_ERROR_KEYS, timeoutDeviation, type ScreenErrorTexts } from '../../services/error-table';
+import { SCREEN_ERROR_KEYS, loadDeviation, timeoutDeviation, type ScreenErrorTexts } from '../../services/error-table';
 import { addDays, formatMDYYYY } from '../../services/dates';
 import { dateNumber, dayOfTheWeek, timeAmPm } from '../../services/filters';
 import type { MobileAnswer, ScheduleAnswer } from '../../services/types';
@@ -15,7 +15,7 @@ import {
   type ScheduleDisplayRow,
   type ScheduleObject,
 } from './schedule-rows';
-import { RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
 import { scheduleExtras } from './schedule-extras';
 import { stripScreen } from '../common/strip-screen';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
@@ -69,7 +69,7 @@ export function myScheduleCtrl(ctx: AppContext) {
     name: 'My Schedule load',
     contentScroll: MY_SCHEDULE_CONTENT_SCROLL,
     texts,
-    deviations: timeoutDeviation,
+    deviations: (t) => ({ ...loadDeviation(t), ...timeoutDeviation(t) }),
   });
 
   const strip = weekStrip(
@@ -103,7 +103,7 @@ export function myScheduleCtrl(ctx: AppContext) {
 
   /** Whatever the outcome of a load of the range chosen. */
   function afterLoad(): void {
-    screen.showRows(vm, vm.mySchedules.length === 0);
+    screen.showRows(vm, vm.mySchedules.length === 0, extras.answeredHere.value);
     strip.centerDatePicker('selected-date');
   }
 
@@ -117,8 +117,12 @@ export function myScheduleCtrl(ctx: AppContext) {
       return false;
     }
     const parsed = parseAnswer(answer);
-    // Not JSON: no alert, the list stays as it was.
-    if (parsed === undefined) return false;
+    // Not the service's answer (not JSON, a page of markup, no record): a failure; the rows stay.
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      extras.failed();
+      myScheduleErrorHandling(GARBLED);
+      return false;
+    }
     vm.list = parsed as ScheduleAnswer | null;
     vm.mySchedules = processSchedulePerLocationNow(vm.list);
     extras.answered();

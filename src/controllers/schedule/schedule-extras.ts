@@ -31,7 +31,8 @@ export function scheduleExtras(ctx: AppContext, source: ScheduleExtrasSource, re
   return {
     state,
     hours,
-    staleLine: stale.line,
+    staleLine: stale.text,
+    answeredHere: stale.answeredHere,
     hasShifts: computed(() => shifts().length > 0),
     /** An answer for the range chosen was taken: the rows on show are its rows. */
     answered(): void {

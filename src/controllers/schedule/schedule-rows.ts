@@ -267,7 +267,8 @@ export function processSchedulePerLocation(
     const size = Math.min(Number.isFinite(entry.size) ? entry.size : 0, shifts.length);
     for (let j = 0; j < size; j++) {
       const shift = shifts[j];
-      if (!shift) continue;
+      // Only records of a shift; anything else in the list is left out.
+      if (!isShiftRecord(shift)) continue;
       const date = typeof shift.date === 'string' ? shift.date : '';
       let day = days.get(date);
       if (!day) {
@@ -283,13 +284,13 @@ export function processSchedulePerLocation(
       }
 
       rows.push({
-        locationName,
-        employeeName: shift.employeeName,
+        locationName: textOf(locationName),
+        employeeName: textOf(shift.employeeName),
         date,
-        departmentName: shift.departmentName ?? '',
+        departmentName: textOf(shift.departmentName),
         startTime: startTime.h24,
         endTime: endTime.h24,
-        positionName: shift.positionName ?? '',
+        positionName: textOf(shift.positionName),
         scheduleId: shift.scheduleId ?? '',
         shiftId: shift.shiftId ?? '',
         timeblockMemo: shift.timeblockMemo ?? '',
@@ -409,3 +410,9 @@ export function shiftOptionsParams(row: ScheduleObject): ShiftOptionsParams {
     flagEmptyGiveUpLink: row.flagEmptyGiveUpLink,
   };
 }
+
+/** An entry of a shift list that is a record, not null, a number or a list. */
+export const isShiftRecord = (v: unknown): v is ShiftRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A text field of an answer as a text: numbers written out, anything else empty. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

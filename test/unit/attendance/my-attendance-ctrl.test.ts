@@ -154,16 +154,24 @@ describe('My Attendance failures', () => {
     ['a server error', status(500), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
     ['the service down', status(503), 1, { title: 'Server Temporarily Unavailable', message: 'Server temporarily down due to maintenance or capacity problems. Please try again later.' }],
     ['refused credentials', status(401, { message: 'Access denied' }), 1, { title: 'Access Denied', message: 'Your login credentials are no longer valid, please try again with others credentials.' }],
-    ['a status outside the table: no alert', status(404), 1, null],
-  ])('%s; the list empties and the totals stay', async (_name, failure, sends, alert) => {
+    ...[400, 403, 404, 429].map((code): [string, HttpResponse, number, { title: string; message: string }] => [
+      `a ${code}, outside the table, told as the Server Error`,
+      status(code),
+      1,
+      { title: 'Server Error', message: 'A server error has occurred, please try again later.' },
+    ]),
+  ])('%s; the rows drawn and the totals stay, with the stale line', async (_name, failure, sends, alert) => {
     const s = await openScreen([WEEK]);
+    const drawn = s.ctrl.rows.value;
     s.http.once('/Attendance', ...Array<HttpResponse>(sends).fill(failure));
     await s.ctrl.renderData(true);
     await settle();
     expect(s.loads()).toHaveLength(1 + sends);
     expect(s.alerts()).toEqual(alert ? [alert] : []);
-    expect(s.ctrl.rows.value).toEqual([]);
-    expect(s.ctrl.vm).toMatchObject({ hideNoRequestFound: false, totalHours: '10.83', totalCost: '81.63' });
+    expect(s.ctrl.rows.value).toEqual(drawn);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(s.ctrl.stale.text.value).toMatch(/^Showing /);
+    expect(s.ctrl.vm).toMatchObject({ hideNoRequestFound: true, hideDataDisplay: false, totalHours: '10.83', totalCost: '81.63' });
     expect(s.popups.loader.visible).toBe(false);
   });
 

@@ -111,19 +111,22 @@ describe('Messages', () => {
 
   it.each([
     ['empty arrays', answer([]), 'There are no messages'],
-    ['no arrays at all', ok({}), 'There are no messages'],
+    ['no arrays at all', ok({ allMessageResponseDTO: {} }), 'There are no messages'],
   ])('an answer with %s shows the empty text', async (_name, response) => {
     const s = await openList(response);
     expect(s.ctrl.vm).toMatchObject({ hideEmpty: false, hideList: true });
   });
 
-  it('an answer that is not JSON keeps the rows, shows no alert and ends the indicator', async () => {
+  it('an answer that is not JSON keeps the rows, is told as a Server Error and ends the indicator', async () => {
     const s = await openList(answer([entry(1, read)]), ok('<html>Bad gateway</html>'));
     const done = vi.fn();
     s.bus.on('scroll.refreshComplete', done);
     await s.ctrl.renderData(true);
+    await settle();
     expect(s.ctrl.rows.value.map((r) => r.id)).toEqual([1]);
-    expect(s.popups.alerts()).toHaveLength(0);
+    expect(s.ctrl.vm.hideList).toBe(false);
+    expect(s.popups.alerts().map((a) => a.title)).toEqual(['Server Error']);
+    expect(s.ctrl.loaded.line.value).toMatch(/^Showing the list loaded /);
     expect(s.popups.loader.visible).toBe(false);
     expect(done).toHaveBeenCalled();
   });
@@ -216,3 +219,44 @@ describe('message detail', () => {
     expect(t.popups.loader.visible).toBe(false);
   });
 });
+
+describe('messages against odd answers and failures', () => {
+  it.each([
+    ['null entries and other values', [null, 3, 'x', [], entry(1, read)], [1]],
+    ['wrong types in a message', [{ ...entry(2, read), message: 5, sender: 'Ana', duration: null, formattedSendDate: {} }], [2]],
+  ])('%s: only messages are drawn, as texts', async (_name, list, ids) => {
+    const s = await openList(answer(list as MessageRecord[]));
+    expect(s.ctrl.rows.value.map((r) => r.id)).toEqual(ids);
+    expect(s.ctrl.rows.value.every((r) => typeof r.msg === 'string' && typeof r.fromMsg === 'string')).toBe(true);
+    expect(s.popups.alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['an answer without its record of messages', ok({})],
+    ['a list', ok([entry(1)])],
+    ['a login page', ok('<!DOCTYPE html><html><body>Guest Wi-Fi</body></html>')],
+    ['400', status(400)],
+    ['403', status(403)],
+    ['404', status(404)],
+    ['429', status(429)],
+  ])('%s on the first load: a Server Error and never "There are no messages"', async (_name, response) => {
+    const s = await openList(response);
+    await settle(20);
+    expect(s.popups.alerts().map((a) => a.title)).toEqual(['Server Error']);
+    expect(s.ctrl.vm).toMatchObject({ hideEmpty: true, hideList: true });
+    expect(s.ctrl.loaded.notLoaded.value).toBe(true);
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
+  it.each([500, 502, 503, 401, 404])('a seen-mark answered %i never blanks the loaded list', async (code) => {
+    const t = testContext();
+    t.http.on('employeeAllMessages', answer([entry(1), entry(2, read)]));
+    t.http.on('viewAllMessages', status(code));
+    const ctrl = messageCtrl(t.ctx);
+    await settle(20);
+    expect(ctrl.rows.value.map((r) => r.id)).toEqual([1, 2]);
+    expect(ctrl.vm).toMatchObject({ hideList: false, hideEmpty: true });
+    expect(t.popups.loader.visible).toBe(false);
+  });
+});
+

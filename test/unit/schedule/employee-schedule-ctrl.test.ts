@@ -113,9 +113,9 @@ describe('Other Schedules failures', () => {
     ['no connection: three silent repeats, then the network message', noConnection(), 4, NETWORK],
     ['a time-out: repeated like a lost connection', timedOut(), 4, NETWORK],
     ['no access', status(401, { message: 'nope' }), 1, { title: 'Access Denied', message: 'Your login credentials are no longer valid, please try again with others credentials.' }],
-    ['an answer that is not JSON: no alert', ok('not json'), 1, null],
+    ['an answer that is not JSON: told as the Server Error', ok('not json'), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
     ['a server failure the table has no row for', status(504), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
-    ['a status outside the table: no alert', status(404), 1, null],
+    ['a status outside the table: told as the Server Error', status(404), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
   ])('%s; the list keeps its rows', async (_, failure, sends, alert) => {
     const s = await openScreen(DAY);
     s.http.once('getOtherEmployeeScheduleDetail', ...Array<HttpResponse>(sends).fill(failure));
@@ -134,7 +134,8 @@ describe('Other Schedules failures', () => {
     await settle();
     expect(s.popups.alerts()).toMatchObject([{ title: 'Expired Credentials', button: 'Go to Login' }]);
     expect(s.ctrl.vm.employeeSchedules).toEqual([]);
-    expect(s.ctrl.vm.hideNoRequestFound).toBe(false);
+    // An expired sign-on is no empty list either: nothing is drawn on the way to the login.
+    expect(s.ctrl.vm.hideNoRequestFound).toBe(true);
   });
 });
 

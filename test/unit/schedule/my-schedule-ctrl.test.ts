@@ -146,8 +146,8 @@ describe('My Schedule failures', () => {
     ['no connection: three silent repeats, then the network message', noConnection(), 4, { title: 'Network Error', message: 'A network error has occurred. Please verify your connection and try again.' }],
     ['a time-out: the time-out message at once, no repeat', timedOut(), 1, { title: 'Network Error', message: 'A network call waited too long for a response. Please verify your connection and try again.' }],
     ['a server error', status(500), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
-    ['an answer that is not JSON: no alert', ok('<html>busy</html>'), 1, null],
-    ['a status outside the table: no alert', status(404), 1, null],
+    ['an answer that is not JSON: told as the Server Error', ok('<html>busy</html>'), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
+    ['a status outside the table: told as the Server Error', status(404), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
     ['a server failure the table has no row for', status(502), 1, { title: 'Server Error', message: 'A server error has occurred, please try again later.' }],
   ])('%s; the list keeps its rows', async (_, failure, sends, alert) => {
     const s = await openScreen(WEEK);
@@ -186,7 +186,8 @@ describe('My Schedule failures', () => {
       { kind: 'alert', title: 'Expired Credentials', message: 'Please re-enter your login information.', button: 'Go to Login' },
     ]);
     expect(s.ctrl.vm.mySchedules).toEqual([]);
-    expect(s.ctrl.vm.hideNoRequestFound).toBe(false);
+    // An expired sign-on is no empty list either: nothing is drawn on the way to the login.
+    expect(s.ctrl.vm.hideNoRequestFound).toBe(true);
     s.popups.closeAlerts();
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
