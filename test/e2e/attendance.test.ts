@@ -165,11 +165,13 @@ test.describe('My Attendance', () => {
     ['a server error', { path: '/Attendance', kind: 'status', status: 500 }, 1, 'Server Error'],
     ['the service down', { path: '/Attendance', kind: 'status', status: 503 }, 1, 'Server Temporarily Unavailable'],
   ] as const satisfies readonly (readonly [string, Fault, number, string])[]) {
-    test(`a failed load, ${name}: "No shifts found", the totals kept`, async ({ page, sandbox }) => {
+    test(`a failed load, ${name}: the rows drawn and the totals kept, with the stale line`, async ({ page, sandbox }) => {
       await login(page);
       await openMyAttendance(page);
       await showWeekOf(page, YESTERDAY);
       const hoursTotal = await screen(page).getByTestId('total-hours').textContent();
+      const drawn = await rows(page).count();
+      expect(drawn).toBeGreaterThan(0);
       await sandbox.fault(fault);
       await sandbox.clearRequests();
       // Another week, then back: the failed load is the one for the week shown.
@@ -177,8 +179,9 @@ test.describe('My Attendance', () => {
       await expectAlert(page, title);
       expect(await sandbox.requests('/Attendance')).toHaveLength(sends);
       await closeAlert(page);
-      await expect(screen(page).getByTestId('no-shifts')).toHaveText('No shifts found');
-      await expect(rows(page)).toHaveCount(0);
+      await expect(screen(page).getByTestId('no-shifts')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(drawn);
+      await expect(page.getByTestId('stale-text').filter({ visible: true })).toContainText('Showing ');
       await expect(screen(page).getByTestId('total-hours')).toHaveText(hoursTotal!);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       // Nothing is sent again by itself.

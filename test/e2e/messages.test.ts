@@ -166,5 +166,7 @@ test('no connection: four sends, then "Network Error"', async ({ page, sandbox }
   await expectAlert(page, 'Network Error', 'A network error has occurred. Please verify your connection and try again.');
   expect(await sandbox.requests('employeeAllMessages')).toHaveLength(4);
   await noLoader(page);
-  await expect(onShow(page, 'no-messages')).toHaveText('There are no messages');
+  // A list that did not load is not an empty one.
+  await expect(onShow(page, 'no-messages')).toHaveCount(0);
+  await expect(onShow(page, 'not-loaded')).toContainText('This list could not be loaded.');
 });

@@ -4,15 +4,21 @@
 import type { Page } from '@playwright/test';
 import { ALEX, alertBox, expect, login, openMenu, test, type Fault } from './fixtures';
 
-// `alertForNotJson`: whether an answer that is not JSON is told; Messages keeps its rows
-// and says nothing.
+// `alertForNotJson`: whether an answer that is not JSON is told; `empty`: the test id of the
+// screen's empty text, which a failed load never shows (the list screens).
 const SCREENS = [
-  { state: 'main.myAttendance', load: '/Attendance', alertForNotJson: true },
-  { state: 'main.pickUpShift', load: 'getEmployeeShiftSwaps.html', alertForNotJson: true },
-  { state: 'main.myRequest', load: 'getEmployeeRequests.html', alertForNotJson: true },
-  { state: 'main.messages', load: 'employeeAllMessages.html', alertForNotJson: false },
-  { state: 'main.timeClock', load: 'employees.html', alertForNotJson: true },
+  { state: 'main.myAttendance', load: '/Attendance', alertForNotJson: true, empty: 'no-shifts' },
+  { state: 'main.pickUpShift', load: 'getEmployeeShiftSwaps.html', alertForNotJson: true, empty: 'no-shifts' },
+  { state: 'main.myRequest', load: 'getEmployeeRequests.html', alertForNotJson: true, empty: 'no-requests' },
+  { state: 'main.messages', load: 'employeeAllMessages.html', alertForNotJson: true, empty: 'no-messages' },
+  { state: 'main.timeClock', load: 'employees.html', alertForNotJson: true, empty: null },
 ] as const;
+
+/** Statuses outside the error table and a Wi-Fi login page: still failures of the load. */
+const OUTSIDE_THE_TABLE: { name: string; fault: Omit<Fault, 'path'> }[] = [
+  ...[400, 403, 404, 429].map((status) => ({ name: String(status), fault: { kind: 'status' as const, status } })),
+  { name: 'a Wi-Fi login page', fault: { kind: 'loginPage' } },
+];
 
 const FAULTS: { name: string; fault: Omit<Fault, 'path'> }[] = [
   { name: '401', fault: { kind: 'status', status: 401 } },
@@ -41,6 +47,20 @@ for (const screen of SCREENS) {
         await expect(page.locator('ion-loading')).toHaveCount(0);
         expect(await sandbox.requests(screen.load)).toHaveLength(1);
       });
+    }
+
+    const empty = screen.empty;
+    if (empty) {
+      for (const { name, fault } of OUTSIDE_THE_TABLE) {
+        test(`${name} on the first load: "Server Error", never the empty text, and Retry`, async ({ page, sandbox }) => {
+          await openScreenUnder(page, sandbox, screen.state, { path: screen.load, ...fault });
+          await expect(alertBox(page).locator('.alert-title')).toHaveText('Server Error');
+          await alertBox(page).locator('button').last().click();
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await expect(page.getByTestId(empty).filter({ visible: true })).toHaveCount(0);
+          await expect(page.locator('[data-test="stale-text"], [data-test="not-loaded"]').filter({ visible: true })).toContainText('This list could not be loaded.');
+        });
+      }
     }
 
     test('an answer that is not JSON: no loading indicator left, nothing sent again', async ({ page, sandbox }) => {
