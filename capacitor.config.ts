@@ -8,9 +8,8 @@ const config: CapacitorConfig = {
   appName: 'Wexmore Employee',
   webDir: 'dist-production',
   // The page's own address inside the app is https://localhost (Android) and
-  // capacitor://localhost (iOS); the service is asked through the native HTTP layer.
-  android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
-  ios: { contentInset: 'never', limitsNavigationsToAppBoundDomains: false },
+  // capacitor://localhost (iOS); the service is asked through the native HTTP layer, so the
+  // page's Content Security Policy stays the production one.
   plugins: {
     // The launch screen stays until the login screen is drawn (the app hides it then).
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0f5c63', showSpinner: false },
