@@ -59,32 +59,57 @@ const webLayer: Layer = {
   },
 };
 
+/** The in-app browser plugin, scripted: web views by id, the events they send. */
+function scriptedInAppBrowser() {
+  const listeners = new Map<string, Array<(e: { url: string; id?: string }) => void>>();
+  const opened: string[] = [];
+  const calls: string[] = [];
+  const shown = new Set<string>();
+  let next = 0;
+  let backInPage = 0;
+  const emit = async (name: string, event: { url?: string; id?: string } = {}) => {
+    for (const l of listeners.get(name) ?? []) l({ url: '', ...event });
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const plugin: InAppBrowserPluginLike = {
+    openWebView: async (o) => {
+      opened.push(o.url);
+      calls.push('open');
+      const id = `wv${++next}`;
+      shown.add(id);
+      return { id };
+    },
+    clearAllCookies: async () => void calls.push('clearCookies'),
+    executeScript: async ({ code }) => void (code === 'history.back();' && backInPage++),
+    close: async (o) => {
+      const id = o?.id ?? [...shown].at(-1);
+      if (!id || !shown.delete(id)) return;
+      calls.push(`close ${id}`);
+      // the plugin tells of every closing, the app's own too
+      queueMicrotask(() => void emit('closeEvent', { id }));
+    },
+    addListener: async (name: string, l: (e: { url: string; id?: string }) => void) =>
+      void listeners.set(name, [...(listeners.get(name) ?? []), l]),
+  };
+  const top = () => [...shown].at(-1);
+  return { plugin, emit, opened, calls, shown, top, backInPage: () => backInPage };
+}
+
 const nativeLayer: Layer = {
   name: 'phone',
   make() {
-    const listeners = new Map<string, Array<(e: { url: string }) => void>>();
-    const opened: string[] = [];
-    const calls: string[] = [];
-    let closed = false;
-    let backInPage = 0;
-    const plugin: InAppBrowserPluginLike = {
-      openWebView: async (o) => void (opened.push(o.url), calls.push('open')),
-      clearAllCookies: async () => void calls.push('clearCookies'),
-      executeScript: async ({ code }) => void (code === 'history.back();' && backInPage++),
-      close: async () => void (closed = true),
-      addListener: async (name: string, l: (e: { url: string }) => void) => void listeners.set(name, [...(listeners.get(name) ?? []), l]),
-    };
-    const emit = async (name: string, url = '') => {
-      for (const l of listeners.get(name) ?? []) l({ url });
-      await vi.advanceTimersByTimeAsync(0);
-    };
-    const browser = createNativeEmbeddedBrowser(plugin);
+    const b = scriptedInAppBrowser();
+    const browser = createNativeEmbeddedBrowser(b.plugin);
     return {
       browser,
-      navigate: (address) => emit('urlChangeEvent', address),
-      finish: () => emit('browserPageLoaded'),
-      userCloses: () => ((closed = true), emit('closeEvent')),
-      told: () => ({ opened, closed, backInPage, calls }),
+      navigate: (address) => b.emit('urlChangeEvent', { url: address, id: b.top() }),
+      finish: () => b.emit('browserPageLoaded', { id: b.top() }),
+      userCloses: async () => {
+        const id = b.top();
+        if (id) b.shown.delete(id);
+        await b.emit('closeEvent', { id });
+      },
+      told: () => ({ opened: b.opened, closed: b.shown.size === 0 && b.opened.length > 0, backInPage: b.backInPage(), calls: b.calls }),
     };
   },
 };
@@ -153,6 +178,33 @@ describe.each([webLayer, nativeLayer])('the $name embedded browser under the sig
 });
 
 describe('the phone embedded browser', () => {
+  it('opened again, closes the first sign-on, whose closing does not end the second', async () => {
+    vi.useFakeTimers();
+    const b = scriptedInAppBrowser();
+    const browser = createNativeEmbeddedBrowser(b.plugin);
+    const starts: string[] = [];
+    browser.onLoadStart((a) => starts.push(a));
+    browser.open(IDP, { closeButtonCaption: 'Back to App', clearCookies: false });
+    await vi.advanceTimersByTimeAsync(0);
+    browser.open(IDP, { closeButtonCaption: 'Back to App', clearCookies: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.calls).toEqual(['open', 'close wv1', 'open']);
+    expect(browser.isOpen()).toBe(true);
+    await b.emit('urlChangeEvent', { url: RETURN, id: 'wv2' });
+    expect(starts).toEqual([RETURN]);
+  });
+
+  it('closed while it comes up, the web view goes as soon as it is there', async () => {
+    vi.useFakeTimers();
+    const b = scriptedInAppBrowser();
+    const browser = createNativeEmbeddedBrowser(b.plugin);
+    browser.open(IDP, { closeButtonCaption: 'Back to App', clearCookies: true });
+    browser.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.shown.size).toBe(0);
+    expect(browser.isOpen()).toBe(false);
+  });
+
   it("clears the sign-on's cookies before it opens the page", async () => {
     vi.useFakeTimers();
     const driven = nativeLayer.make();
