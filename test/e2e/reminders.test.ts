@@ -72,10 +72,13 @@ test('the break clock counts the minutes of the break', async ({ page }, info) =
   await page.getByTestId('break-form').getByTestId('break-confirm').click();
   await page.locator('ion-alert button').last().click();
   const clock = face.getByTestId('break-clock');
-  await expect(clock).toHaveText('On break for 0 min');
+  await expect(clock).toHaveText(/^On break for [01] min$/);
   await shot(page, `reminders-break-clock-${info.project.name}`);
+  // The service wrote the break's start to the minute: a break begun in the last second of a
+  // minute has its first minute full a moment later.
+  const first = Number(/(\d+) min/.exec((await clock.textContent()) ?? '')?.[1]);
   await page.clock.runFor('01:00');
-  await expect(clock).toHaveText('On break for 1 min');
+  await expect(clock).toHaveText(`On break for ${first + 1} min`);
   await page.clock.runFor('10:00');
-  await expect(clock).toHaveText('On break for 11 min');
+  await expect(clock).toHaveText(`On break for ${first + 11} min`);
 });
