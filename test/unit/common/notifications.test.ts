@@ -129,8 +129,12 @@ describe('the web layer shows a notice', () => {
     const layer = webNotifications({ visible: () => false, inApp: (n) => inApp.push(n) });
     expect(await layer.requestPermission()).toBe(false);
     await layer.schedule([notice(1, 40 * 24 * 60)]);
-    // Farther ahead than one timer can wait: still shown on its day.
-    await vi.advanceTimersByTimeAsync(40 * 24 * 60 * MIN);
+    // Farther ahead than one timer can wait, and the clock jumps there as after a sleep:
+    // still shown on its day, within a minute.
+    vi.setSystemTime(Date.now() + (40 * 24 * 60 - 1) * MIN);
+    await vi.advanceTimersByTimeAsync(30 * 1000);
+    expect(inApp).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(2 * MIN);
     expect(inApp).toHaveLength(1);
   });
 });
