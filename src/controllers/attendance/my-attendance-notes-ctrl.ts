@@ -2,7 +2,7 @@
 // makes no requests: everything comes in its navigation parameters. Built anew on every visit.
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
-import { fullDate } from '../../services/filters';
+import { displayFilters } from '../../services/filters';
 import { attendanceTime, type AttendanceNotesParams } from './attendance-rows';
 
 
@@ -21,7 +21,7 @@ export function myAttendanceNotesCtrl(ctx: AppContext) {
   });
   const t = (key: string) => ctx.catalog.t(key);
 
-  const dateText = computed(() => fullDate(vm.fullDate));
+  const dateText = computed(() => displayFilters(ctx.catalog).fullDate(vm.fullDate));
   /** A record still open on break ends in "On break", in the language in use. */
   const timeText = computed(
     () => `${attendanceTime(vm.startTime)} - ${vm.endTime === 'break' ? t('myAttendanceON_BREAK') : attendanceTime(vm.endTime)}`,

@@ -2,17 +2,16 @@
 // load: the range those rows belong to and when they were loaded, with Retry.
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
-import { monthAndDay } from '../../services/filters';
+import { displayFilters, type DisplayFilters } from '../../services/filters';
+
+const english = displayFilters({ current: () => 'en', t: (key) => key });
 
 /** "9:05 AM" on the device's clock. */
-export function clockTime(d: Date): string {
-  const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${h}:${String(d.getMinutes()).padStart(2, '0')} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
+export const clockTime = (d: Date, f: DisplayFilters = english): string => f.clockTime(d);
 
 /** "Dec 20 – Dec 26", or "Dec 23" for a single day. */
-export const rangeText = (start: string, end: string = start): string =>
-  start === end ? monthAndDay(start) : `${monthAndDay(start)} – ${monthAndDay(end)}`;
+export const rangeText = (start: string, end: string = start, f: DisplayFilters = english): string =>
+  start === end ? f.monthAndDay(start) : `${f.monthAndDay(start)} – ${f.monthAndDay(end)}`;
 
 export interface StaleSource {
   /** the range chosen now ("MM/DD/YYYY"); a day strip has no end */
@@ -30,10 +29,11 @@ export function staleLine(ctx: AppContext, source: StaleSource, hasRows: () => b
   const line = computed(() => {
     const shown = state.shown;
     if (!state.failed || !shown || !hasRows()) return null;
+    const f = displayFilters(ctx.catalog);
     return ctx.catalog
       .t('appSHOWING_LOADED')
-      .replace('{range}', rangeText(shown.startDate, shown.endDate))
-      .replace('{time}', clockTime(new Date(shown.at)));
+      .replace('{range}', rangeText(shown.startDate, shown.endDate, f))
+      .replace('{time}', clockTime(new Date(shown.at), f));
   });
   /** An answer for the range chosen now was taken: its rows, or its empty text, may be drawn. */
   const answeredHere = computed(() => {

@@ -5,7 +5,7 @@ import type { AppContext } from '../../services/app-context';
 import { MOBILE, REST } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, isExpiredMarker, loadDeviation } from '../../services/error-table';
 import { formatMDYYYY } from '../../services/dates';
-import { dayOfTheWeek, monthAndDay, timeAmPm } from '../../services/filters';
+import { displayFilters } from '../../services/filters';
 import type { FailureRecord, MobileAnswer, RestAnswer } from '../../services/types';
 import { listLoadState } from '../common/stale-line';
 import { PICK_UP_SHIFTS_DAY_STRIP, dayStrip, type DayRange, type DayStripVm } from '../common/day-strip';
@@ -320,9 +320,9 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     loaded,
     drawnRanges,
     t: (key: string) => ctx.catalog.t(key),
-    weekday: (e: DayRange) => dayOfTheWeek(e.startRange),
-    monthDay: (e: DayRange) => monthAndDay(e.startRange),
-    timeText: (row: ShiftSwapObject) => pickUpTimeText(timeAmPm, row),
+    weekday: (e: DayRange) => displayFilters(ctx.catalog).dayOfTheWeek(e.startRange),
+    monthDay: (e: DayRange) => displayFilters(ctx.catalog).monthAndDay(e.startRange),
+    timeText: (row: ShiftSwapObject) => pickUpTimeText(displayFilters(ctx.catalog).timeAmPm, row),
     isBusy,
     renderData,
     processPickUpShift,

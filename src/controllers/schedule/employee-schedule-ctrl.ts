@@ -5,7 +5,7 @@ import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, loadDeviation, type ScreenErrorTexts } from '../../services/error-table';
 import { formatMDYYYY } from '../../services/dates';
-import { dayOfTheWeek, monthAndDay, timeAmPm } from '../../services/filters';
+import { displayFilters } from '../../services/filters';
 import type { MobileAnswer, ScheduleAnswer } from '../../services/types';
 import { OTHER_SCHEDULES_DAY_STRIP, dayStrip, type DayRange, type DayStripVm } from '../common/day-strip';
 import {
@@ -82,7 +82,7 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     (showLoader) => void renderData(showLoader),
   );
 
-  const rows = computed<EmployeeScheduleDisplayRow[]>(() => displayEmployeeScheduleRows(vm.employeeSchedules, { timeAmPm }));
+  const rows = computed<EmployeeScheduleDisplayRow[]>(() => displayEmployeeScheduleRows(vm.employeeSchedules, { timeAmPm: displayFilters(ctx.catalog).timeAmPm, to: ctx.catalog.t('myScheduleShift_optionsTO') }));
   const drawnRanges: ComputedRef<DayRange[]> = screen.drawn(vm);
 
   /** Keeps the list in the header's order; runs after each load and each change of key or direction. */
@@ -188,8 +188,8 @@ export function employeeScheduleCtrl(ctx: AppContext) {
     stale,
     selectSortList: SORT_CHOICES,
     t: (key: string) => ctx.catalog.t(key),
-    weekday: (e: DayRange) => dayOfTheWeek(e.startRange),
-    monthDay: (e: DayRange) => monthAndDay(e.startRange),
+    weekday: (e: DayRange) => displayFilters(ctx.catalog).dayOfTheWeek(e.startRange),
+    monthDay: (e: DayRange) => displayFilters(ctx.catalog).monthAndDay(e.startRange),
     renderData,
     processEmployeeSchedule: processEmployeeScheduleNow,
     employeeScheduleErrorHandling,

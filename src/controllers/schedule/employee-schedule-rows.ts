@@ -171,7 +171,7 @@ export interface EmployeeScheduleDisplayRow {
 /** The rows to draw, in the list's order: only those of locations that show others' shifts ("Yes"). */
 export function displayEmployeeScheduleRows(
   rows: readonly EmployeeScheduleObject[],
-  fmt: { timeAmPm(time: string, date: string): string },
+  fmt: { timeAmPm(time: string, date: string): string; to?: string },
 ): EmployeeScheduleDisplayRow[] {
   const shown: EmployeeScheduleDisplayRow[] = [];
   const key = rowKeys();
@@ -181,7 +181,7 @@ export function displayEmployeeScheduleRows(
       // The answer carries no id of others' shifts: who, where and when tell them apart.
       key: key([row.employeeName, row.locationName, row.date, row.startTime, row.endTime, row.positionName].join('|')),
       row,
-      timeText: shiftTimeText(fmt.timeAmPm, row.date, row.startTime, row.endTime, row.endTimeReplacement),
+      timeText: shiftTimeText(fmt.timeAmPm, row.date, row.startTime, row.endTime, row.endTimeReplacement, fmt.to),
       positionLine: positionLine(row.positionName, row.departmentName),
     });
   }

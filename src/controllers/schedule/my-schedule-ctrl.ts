@@ -6,7 +6,7 @@ import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, loadDeviation, timeoutDeviation, type ScreenErrorTexts } from '../../services/error-table';
 import { addDays, formatMDYYYY } from '../../services/dates';
-import { dateNumber, dayOfTheWeek, timeAmPm } from '../../services/filters';
+import { displayFilters } from '../../services/filters';
 import type { MobileAnswer, ScheduleAnswer } from '../../services/types';
 import {
   displayScheduleRows,
@@ -79,9 +79,9 @@ export function myScheduleCtrl(ctx: AppContext) {
     (showLoader) => void renderData(showLoader),
   );
 
-  const rows = computed<ScheduleDisplayRow[]>(() =>
-    displayScheduleRows(vm.mySchedules, { timeAmPm, dateNumber, dayOfTheWeek }),
-  );
+  // The filters of the language in use; its formats are made once per language.
+  const fmt = computed(() => ({ ...displayFilters(ctx.catalog), to: ctx.catalog.t('myScheduleShift_optionsTO') }));
+  const rows = computed<ScheduleDisplayRow[]>(() => displayScheduleRows(vm.mySchedules, fmt.value));
   const drawnRanges: ComputedRef<DateRange[]> = screen.drawn(vm);
   const extras = scheduleExtras(ctx, vm, () => renderData(true));
 

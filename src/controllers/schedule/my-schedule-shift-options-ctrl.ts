@@ -7,7 +7,7 @@ import { REST } from '../../services/endpoints';
 import { isExpiredMarker } from '../../services/error-table';
 import type { FailureRecord } from '../../services/types';
 import { asFailure } from '../common/list-load';
-import { fullDate, timeAmPm } from '../../services/filters';
+import { displayFilters } from '../../services/filters';
 import { positionLine, shiftTimeText, type ShiftOptionsParams } from './schedule-rows';
 import {
   checkConfirmButtonStatus,
@@ -83,8 +83,11 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
     vm.ready = true;
   });
 
-  const dateText = computed(() => fullDate(vm.completeDate));
-  const timeText = computed(() => shiftTimeText(timeAmPm, vm.completeDate, vm.startTime, vm.endTime, vm.endTimeReplacement));
+  const fmt = () => displayFilters(ctx.catalog);
+  const dateText = computed(() => fmt().fullDate(vm.completeDate));
+  const timeText = computed(() =>
+    shiftTimeText(fmt().timeAmPm, vm.completeDate, vm.startTime, vm.endTime, vm.endTimeReplacement, ctx.catalog.t('myScheduleShift_optionsTO')),
+  );
   const positionText = computed(() => positionLine(vm.positionName, vm.departmentName));
   const notesShown = computed(() => showShiftNotes(vm));
 

@@ -29,6 +29,8 @@ export interface ScheduleFilters {
   timeAmPm(time: string, date: string): string;
   dateNumber(d: string): string;
   dayOfTheWeek(d: string): string;
+  /** the word between a start time and a location's end word, "to" in English */
+  to?: string;
 }
 
 /** One row as the list draws it. */
@@ -97,9 +99,10 @@ export function shiftTimeText(
   startTime: string,
   endTime: string,
   endTimeReplacement: string | null | undefined,
+  to = 'to',
 ): string {
   const start = timeAmPm(startTime, date);
-  if (endTimeReplacement) return `${start} to ${endTimeReplacement}`;
+  if (endTimeReplacement) return `${start} ${to} ${endTimeReplacement}`;
   return `${start} - ${timeAmPm(endTime, date)}`;
 }
 
@@ -375,7 +378,7 @@ export function displayScheduleRows(rows: readonly ScheduleObject[], fmt: Schedu
       showDate,
       dayNumber: labels.dayNumber,
       weekday: labels.weekday,
-      timeText: isDay ? '' : shiftTimeText(cachedTimeAmPm, row.date, row.startTime, row.endTime, row.endTimeReplacement),
+      timeText: isDay ? '' : shiftTimeText(cachedTimeAmPm, row.date, row.startTime, row.endTime, row.endTimeReplacement, fmt.to),
       hasNote: !isDay && row.timeblockMemo !== '',
       confirmed: !isDay && row.confirmLink === '' && row.shiftConfirmationFlag === 'Yes',
       positionLine: isDay ? '' : positionLine(row.positionName, row.departmentName),

@@ -86,10 +86,17 @@ export function settingsCtrl(ctx: AppContext) {
 
   void initial();
 
+  /** "Wexmore Employee | Version: " and the version, in the language in use. */
+  function versionLine(): string {
+    const version = vm.appVersion === NO_VERSION ? ctx.catalog.t('appNO_VERSION') : vm.appVersion;
+    return ctx.catalog.t('appVERSION_LINE') + version;
+  }
+
   return {
     vm,
     reminders: settingsReminders(ctx),
     initial,
+    versionLine,
     default: default_,
     loadDefaultView,
     loadPopSelectedView,
