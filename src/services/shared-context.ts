@@ -5,6 +5,8 @@ export interface SharedContext {
   employeeId: number;
   /** The unread-message banner is shown. */
   isDisplayed: boolean;
+  /** Unread messages and notifications, as the side menu and the menu button show them. */
+  unreadCount: number;
   platform: string;
   platformVersion: string;
   deviceModel: string;
@@ -20,6 +22,7 @@ export function newSharedContext(): SharedContext {
   return {
     employeeId: 0,
     isDisplayed: false,
+    unreadCount: 0,
     platform: '',
     platformVersion: '',
     deviceModel: '',

@@ -64,6 +64,8 @@ export function createWebService(d: WebServiceDeps) {
   let locationIdText = '';
   let payPeriod: PayPeriod[] | null = null;
   let unreadMessages = 0;
+  /** Counts up with every count taken from the message list: an older answer of the unread request is stale. */
+  let unreadListCounts = 0;
   let retryLocations = 3;
   let retryPayPeriods = 3;
   const texts: Record<string, string> = {};
@@ -261,6 +263,7 @@ export function createWebService(d: WebServiceDeps) {
   }
 
   function sendDataToUnreadMessageWebService(): void {
+    const sentAfter = unreadListCounts;
     callWebService(MOBILE.unreadMessagesToday, { date: d.cmf.todaysDate() }).then(
       (answer) => {
         if (typeof answer !== 'string') return;
@@ -268,6 +271,8 @@ export function createWebService(d: WebServiceDeps) {
           const parsed = JSON.parse(answer) as { size?: unknown };
           const size = Number(parsed?.size);
           unreadMessages = Number.isFinite(size) ? size : 0;
+          // A count the message list gave since this request went out is the newer one.
+          if (sentAfter === unreadListCounts) d.shared.unreadCount = Math.max(0, unreadMessages);
         } catch {
           // an unreadable answer changes nothing
         }
@@ -302,6 +307,11 @@ export function createWebService(d: WebServiceDeps) {
     getPayPeriod: () => payPeriod,
     sendDataToUnreadMessageWebService,
     getAmountOfUnreadMessages: () => unreadMessages,
+    /** The unread entries of the message list just loaded or marked as seen. */
+    setUnreadFromList(count: number): void {
+      unreadListCounts++;
+      d.shared.unreadCount = count;
+    },
     sendDataToGetLocations,
     payPeriodErrorHandling,
     locationErrorHandling,

@@ -170,3 +170,29 @@ test('no connection: four sends, then "Network Error"', async ({ page, sandbox }
   await expect(onShow(page, 'no-messages')).toHaveCount(0);
   await expect(onShow(page, 'not-loaded')).toContainText('This list could not be loaded.');
 });
+
+test('the menu carries the unread count, which drops as the messages and then the notifications are seen', async ({ page }, info) => {
+  await login(page);
+  const wide = info.project.name === 'wide';
+  const menuButton = onShow(page, 'menu-button');
+  // Alex: two unread messages and one unread notification. A wide page shows the menu itself.
+  if (!wide) {
+    await expect(menuButton).toHaveAttribute('aria-label', 'Menu, 3 New Messages');
+    await expect(menuButton.getByTestId('header-badge')).toHaveText('3');
+  }
+  await openMenu(page);
+  await expect(page.getByTestId('menu-unread')).toHaveText('3 New Messages');
+  await expect(page.getByTestId('menu-unread')).toBeVisible();
+  if (!wide) await shot(page, `menu-unread-${info.project.name}`);
+  await page.getByTestId('menu-main.messages').click();
+  await expect(rowsShown(page)).toHaveCount(5);
+  // the messages are marked as seen: only the notification is left
+  await expect(page.getByTestId('menu-unread')).toHaveText('1 New Message');
+  if (!wide) await expect(onShow(page, 'menu-button')).toHaveAttribute('aria-label', 'Menu, 1 New Message');
+  await onShow(page, 'tab-notif').click();
+  await expect(page.getByTestId('menu-unread')).toHaveCount(0);
+  if (!wide) {
+    await expect(onShow(page, 'menu-button')).toHaveAttribute('aria-label', 'Menu');
+    await expect(onShow(page, 'menu-button').getByTestId('header-badge')).toHaveCount(0);
+  }
+});

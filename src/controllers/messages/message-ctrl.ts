@@ -8,6 +8,7 @@ import { listLoadState } from '../common/stale-line';
 import type { FailureRecord, MobileAnswer } from '../../services/types';
 import {
   processReadMessages,
+  unreadCount,
   unreadIds,
   viewAllMessagesQuery,
   type MessageListAnswer,
@@ -50,6 +51,8 @@ export function messageCtrl(ctx: AppContext) {
   /** The two arrays of the last accepted answer. */
   let allMessageData: MessageRecord[] = [];
   let notificationData: MessageRecord[] = [];
+  /** Entries of the last answer that the service has since been told are seen. */
+  let marked = new Set<MessageRecord>();
   /** The rows on show, a plain array replaced as a whole. */
   const rows = shallowRef<MessageObject[]>([]);
   let disposed = false;
@@ -80,15 +83,23 @@ export function messageCtrl(ctx: AppContext) {
     vm.hideList = empty;
   }
 
+  /** The unread count of the side menu, from the list as the service now counts it. */
+  function reportUnread(): void {
+    ctx.webService.setUnreadFromList(unreadCount([allMessageData, notificationData], marked));
+  }
+
   /** Tells the service which entries of the list are now seen. Never rejects. */
-  function viewAllList(textMessage: string[], adminMessage: string[]): Promise<void> {
+  function viewAllList(textMessage: string[], adminMessage: string[], entries: readonly MessageRecord[] = []): Promise<void> {
     const query = viewAllMessagesQuery(textMessage, adminMessage);
     if (query === null) return Promise.resolve();
     cmf.showLoader(true);
     return ctx.webService.callWebService(MOBILE.viewAllMessages(query), { tbId: true }).then(
       () => {
         cmf.hideLoader();
-        if (!disposed) vm.retry = RETRY_BUDGET;
+        if (disposed) return;
+        vm.retry = RETRY_BUDGET;
+        entries.forEach((m) => marked.add(m));
+        reportUnread();
       },
       (reason: unknown) => {
         cmf.hideLoader();
@@ -107,8 +118,9 @@ export function messageCtrl(ctx: AppContext) {
   }
 
   function viewAllMessages(type: 'msg' | 'notif'): Promise<void> {
-    const ids = unreadIds(type === 'notif' ? notificationData : allMessageData, type);
-    return viewAllList(ids.textMessage, ids.adminMessage);
+    const list = type === 'notif' ? notificationData : allMessageData;
+    const ids = unreadIds(list, type);
+    return viewAllList(ids.textMessage, ids.adminMessage, list.filter((m) => m && m.readMessage === false));
   }
 
   function onTabChange(tabName: MessageTab): void {
@@ -148,6 +160,8 @@ export function messageCtrl(ctx: AppContext) {
     vm.locationName = typeof dto.locationName === 'string' ? dto.locationName : '';
     allMessageData = Array.isArray(dto.allMessageData) ? dto.allMessageData : [];
     notificationData = Array.isArray(dto.notificationData) ? dto.notificationData : [];
+    marked = new Set();
+    reportUnread();
     rows.value = processReadMessages(allMessageData, vm.locationName);
     vm.selectedTab = 'message';
     loaded.answered();

@@ -81,6 +81,13 @@ export function unreadIds(list: readonly MessageRecord[], kind: 'msg' | 'notif')
   return { textMessage, adminMessage };
 }
 
+/** Entries the service does not count as seen yet, leaving out those marked since the list came. */
+export function unreadCount(lists: readonly (readonly MessageRecord[])[], marked: ReadonlySet<MessageRecord>): number {
+  let n = 0;
+  for (const list of lists) for (const m of list) if (m && m.readMessage === false && !marked.has(m)) n++;
+  return n;
+}
+
 /** The id lists of the mark request's page, after "viewAllMessages.html?"; null when there is nothing to mark. */
 export function viewAllMessagesQuery(textMessage: readonly string[], adminMessage: readonly string[]): string | null {
   if (textMessage.length === 0 && adminMessage.length === 0) return null;

@@ -260,3 +260,57 @@ describe('messages against odd answers and failures', () => {
   });
 });
 
+describe('the unread count of the side menu', () => {
+  it('comes from the unread request, then from the list, and drops as each tab is marked seen', async () => {
+    const t = testContext();
+    t.ctx.webService.setLocationObject({ status: 200, data: [{ id: 101, name: 'Downtown Bistro' }] });
+    t.http.on('unreadMessagesToday', ok({ size: 4 }));
+    t.ctx.webService.sendDataToUnreadMessageWebService();
+    await settle();
+    expect(t.ctx.shared.unreadCount).toBe(4);
+
+    // two unread messages of earlier days, one read, and one unread notification
+    t.http.on('employeeAllMessages', answer([entry(1), entry(2, admin), entry(3, read)], [entry(20), entry(21, read)]));
+    t.http.on('viewAllMessages', ok('{}'));
+    t.http.hold('viewAllMessages', ok('{}'));
+    const ctrl = messageCtrl(t.ctx);
+    await settle();
+    expect(t.ctx.shared.unreadCount).toBe(3);
+    t.http.release();
+    await settle();
+    expect(t.ctx.shared.unreadCount).toBe(1);
+    ctrl.onTabChange('notif');
+    await settle();
+    expect(t.ctx.shared.unreadCount).toBe(0);
+  });
+
+  it('an answer of the unread request sent before the list was marked does not bring the old count back', async () => {
+    const t = testContext();
+    t.ctx.webService.setLocationObject({ status: 200, data: [{ id: 101, name: 'Downtown Bistro' }] });
+    t.http.hold('unreadMessagesToday', ok({ size: 2 }));
+    t.http.on('employeeAllMessages', answer([entry(1), entry(2)]));
+    t.http.on('viewAllMessages', ok('{}'));
+    t.ctx.webService.sendDataToUnreadMessageWebService();
+    messageCtrl(t.ctx);
+    await settle();
+    expect(t.ctx.shared.unreadCount).toBe(0);
+    t.http.release();
+    await settle();
+    expect(t.ctx.shared.unreadCount).toBe(0);
+    // a request sent afterwards counts again
+    t.http.on('unreadMessagesToday', ok({ size: 1 }));
+    t.ctx.webService.sendDataToUnreadMessageWebService();
+    await settle();
+    expect(t.ctx.shared.unreadCount).toBe(1);
+  });
+
+  it('a failed mark leaves the entries counted', async () => {
+    const t = testContext();
+    t.ctx.webService.setLocationObject({ status: 200, data: [{ id: 101, name: 'Downtown Bistro' }] });
+    t.http.on('employeeAllMessages', answer([entry(1), entry(2)]));
+    t.http.on('viewAllMessages', status(500));
+    messageCtrl(t.ctx);
+    await settle();
+    expect(t.ctx.shared.unreadCount).toBe(2);
+  });
+});
