@@ -279,7 +279,7 @@ test("the page's language and the names of icon buttons follow the language in u
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await menuTo(page, 'main.mySchedule', 'schedule-rows');
   await expect(onShow(page, 'week-strip')).toHaveAttribute('aria-label', 'Semanas');
-  if ((page.viewportSize()?.width ?? 0) < 768) await expect(page.getByRole('button', { name: 'Menú', exact: true }).filter({ visible: true })).toHaveCount(1);
+  if ((page.viewportSize()?.width ?? 0) < 768) await expect(page.getByRole('button', { name: /^Menú(, \d+ Mensajes? nuevos?)?$/ }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Hoy', exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(onShow(page, 'hours-scheduled')).toHaveText(/^[\d,]+ horas programadas$/);
   await expectAccessible(page, 'my schedule in Spanish');

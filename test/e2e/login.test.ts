@@ -215,7 +215,9 @@ test.describe('logout, settings and server selection', () => {
     await page.getByTestId('default-view-timeClock').click();
     await expect(page.getByTestId('default-view')).toHaveText('Reloj de asistencia');
     await openMenu(page);
-    await expect(page.getByTestId('menu-main.messages')).toHaveText('Mensajes');
+    // the entry's name, beside the count of unread messages
+    await expect(page.getByTestId('menu-main.messages').locator('ion-label')).toHaveText('Mensajes');
+    await expect(page.getByTestId('menu-unread')).toHaveText('3 Mensajes nuevos');
     await page.getByTestId('menu-main.messages').click();
     await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText('Mensajes');
 
