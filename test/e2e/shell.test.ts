@@ -43,7 +43,7 @@ test.describe('the side menu', () => {
   test('lists its nine entries in order, each with an icon, the screen on show highlighted', async ({ page, sandbox: _reset }) => {
     await loginToMySchedule(page);
     await openMenu(page);
-    const items = menu(page).locator('ion-item');
+    const items = menu(page).locator('ion-item ion-label');
     await expect(items).toHaveText(ENTRIES.map(([, text]) => text));
     for (const [state] of ENTRIES) {
       await expect(entry(page, state).locator('ion-icon')).toHaveAttribute('aria-hidden', 'true');
