@@ -154,7 +154,7 @@ function englishFilters(): DisplayFilters {
  * its first use and kept: making one loads the language's rules, which is slow on a phone,
  * and the English screens never need one.
  */
-function intlFilters(locale: string, clockedIn: string): DisplayFilters {
+function intlFilters(locale: string, clockedIn: () => string): DisplayFilters {
   const formats = new Map<string, Intl.DateTimeFormat>();
   const format = (name: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat => {
     let f = formats.get(name);
@@ -204,7 +204,7 @@ function intlFilters(locale: string, clockedIn: string): DisplayFilters {
       return d ? capital(format('full', { weekday: 'long', month: 'long', day: 'numeric' }).format(d)) : '';
     },
     timeAmPm: (time, date) => {
-      const t = readShiftTime(time, date, clockedIn);
+      const t = readShiftTime(time, date, clockedIn());
       if (typeof t === 'string') return t;
       const [am, pm] = dayPeriods();
       return twelveHour(t.hours, t.minutes, am, pm);
@@ -236,7 +236,7 @@ export function displayFilters(catalog: FilterLanguage): DisplayFilters {
   const lang = catalog.current();
   let f = byLanguage.get(lang);
   if (!f) {
-    f = lang === 'en' || !LOCALES[lang] ? englishFilters() : intlFilters(LOCALES[lang], catalog.t('appCLOCKED_IN'));
+    f = lang === 'en' || !LOCALES[lang] ? englishFilters() : intlFilters(LOCALES[lang], () => catalog.t('appCLOCKED_IN'));
     byLanguage.set(lang, f);
   }
   return f;

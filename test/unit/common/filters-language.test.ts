@@ -5,10 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { displayFilters, type FilterLanguage } from '../../../src/services/filters';
 import { requestFormWords } from '../../../src/controllers/requests/request-form-words';
 import { createCatalog } from '../../../src/services/catalog';
+import { ALL_TEXTS } from '../../../src/services/catalog-tables';
 import { createMemoryStore } from '../../../src/platform/kv-store';
 
 const catalog = (lang: 'en' | 'es') => {
-  const c = createCatalog(createMemoryStore(), lang);
+  const c = createCatalog(createMemoryStore(), lang, { now: ALL_TEXTS });
   c.use(lang);
   return c;
 };
