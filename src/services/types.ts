@@ -110,4 +110,6 @@ export interface ScheduleObject {
   allowMultipleShiftConfirmation?: string;
   mustConfirmOnShiftDay?: string;
   flagEmptyGiveUpLink?: 0 | 1;
+  /** shift rows only: the id of the shift's location (the key of its part of the answer) */
+  locationId?: number | string;
 }

@@ -120,3 +120,23 @@ test('tips: a comma or a minus is refused in the form; what was typed stays afte
   const sent = await punches(sandbox, 'clockOut');
   expect(sent.at(-1)?.fields).toMatchObject({ tips: '12.5', memo: 'Busy night on the patio.' });
 });
+
+test("from My Schedule: today's shift under way offers Clock in, two taps from the default screen", async ({ page, sandbox }, info) => {
+  // Half past nine on the page's clock, during alex's shift of today (9:00 AM - 5:00 PM).
+  const d = new Date();
+  await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 9, 30) });
+  await logIn(page, ALEX);
+  const clockIn = page.locator('[data-test=row-clock-in][data-shift-id="1000"]');
+  await expect(clockIn).toBeVisible();
+  // Only that shift: the others of the week are not under way or about to start.
+  await expect(page.getByTestId('row-clock-in')).toHaveCount(1);
+  await shot(page, `schedule-clock-in-row-${info.project.name}`);
+  await clockIn.click(); // tap 1
+  const out = face(page, 'clocked-out-face');
+  await expect(out.getByTestId('location-label')).toHaveText('Downtown Bistro');
+  await expect(out.getByTestId('position-label')).toHaveText('Server');
+  await out.getByTestId('clock-in-button').click(); // tap 2
+  await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
+  await expect(face(page, 'clocked-in-face')).toBeVisible();
+  expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
+});

@@ -17,6 +17,7 @@ import {
 } from './schedule-rows';
 import { GARBLED, RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
 import { scheduleExtras } from './schedule-extras';
+import { CLOCK_IN_PARAM, clockInOffered, shiftWindow, type WantedChoice } from '../timeclock/time-clock-prefill';
 import { stripScreen } from '../common/strip-screen';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
@@ -164,6 +165,21 @@ export function myScheduleCtrl(ctx: AppContext) {
     ctx.nav.go('main.myScheduleShiftOptions', { ...shiftOptionsParams(display.row) });
   }
 
+  /** A shift that starts within the next hour, or has started and is not over, offers Clock in. */
+  function offersClockIn(display: ScheduleDisplayRow): boolean {
+    const r = display.row;
+    if (display.isDay || r.locationId === undefined) return false;
+    return clockInOffered(shiftWindow(r.date, r.startTime, r.endTime), new Date());
+  }
+
+  /** Clock in: the time clock with this shift's location, department and position filled in. */
+  function clockIn(display: ScheduleDisplayRow): void {
+    const r = display.row;
+    if (r.locationId === undefined) return;
+    const choice: WantedChoice = { locationId: r.locationId, departmentName: r.departmentName, positionName: r.positionName };
+    ctx.nav.go('main.timeClock', { [CLOCK_IN_PARAM]: choice }, { root: true });
+  }
+
   const offs = [ctx.bus.on('refreshMySchedule', () => void renderData(false))];
   // Drawn ahead under the login screen, the screen makes its first load at the move to it.
   ctx.nav.whenEntered('main.mySchedule', () => strip.start());
@@ -178,6 +194,8 @@ export function myScheduleCtrl(ctx: AppContext) {
     myScheduleErrorHandling,
     processSchedulePerLocation: processSchedulePerLocationNow,
     openShift,
+    offersClockIn,
+    clockIn,
     next: strip.next,
     previous: strip.previous,
     setChosenDate: strip.setChosenDate,

@@ -287,6 +287,7 @@ export function processSchedulePerLocation(
       }
 
       rows.push({
+        locationId: location.id,
         locationName: textOf(locationName),
         employeeName: textOf(shift.employeeName),
         date,

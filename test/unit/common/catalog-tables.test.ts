@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 267 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(267);
+  it('hold 268 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(268);
     expect(esKeys).toEqual(enKeys);
   });
 

@@ -227,6 +227,18 @@ describe('My Schedule rows', () => {
     ]);
   });
 
+  it('a shift under way or starting within the hour offers Clock in, which opens the time clock for it', async () => {
+    const s = await openScreen(
+      answer({ '101': [shift(), shift({ startTime: '10:45 AM', endTime: '2:00 PM', shiftId: 1004 }), shift({ startTime: '11:30 AM', shiftId: 1005 }), shift({ date: '07/18/2025', shiftId: 1001 })] }),
+    );
+    const offered = s.ctrl.rows.value.filter((r) => s.ctrl.offersClockIn(r)).map((r) => r.row.shiftId);
+    expect(offered).toEqual([1000, 1004]);
+    s.ctrl.clockIn(s.ctrl.rows.value.find((r) => r.row.shiftId === 1004)!);
+    expect(s.nav.went).toEqual([
+      { state: 'main.timeClock', root: true, params: { clockInFor: { locationId: 101, departmentName: 'Kitchen', positionName: 'Cook' } } },
+    ]);
+  });
+
   it('after dispose neither the refresh event nor a late answer touches the screen', async () => {
     const s = await openScreen(WEEK);
     s.http.hold('getScheduleDetails', ok('WXResponse: Login failed'));
