@@ -41,7 +41,7 @@ export interface SortChoice {
   Value: EmployeeSortValue;
 }
 
-/** The sort pop-over's choices (`selectSortList`); fixed English labels, not from the catalog. */
+/** The sort pop-over's choices (`selectSortList`), by their English names; shown through `SORT_NAME_KEYS`. */
 export const SORT_CHOICES: readonly SortChoice[] = Object.freeze([
   { Name: 'Start Time', Value: 'startTime' },
   { Name: 'End Time', Value: 'endTime' },
@@ -50,6 +50,16 @@ export const SORT_CHOICES: readonly SortChoice[] = Object.freeze([
   { Name: 'Position', Value: 'positionName' },
   { Name: 'Name', Value: 'employeeName' },
 ]);
+
+/** The catalog text each sort choice is shown with, by its English name. */
+export const SORT_NAME_KEYS: Readonly<Record<string, string>> = {
+  'Start Time': 'employeeScheduleSORT_START_TIME',
+  'End Time': 'employeeScheduleSORT_END_TIME',
+  Location: 'employeeScheduleSORT_LOCATION',
+  Department: 'employeeScheduleSORT_DEPARTMENT',
+  Position: 'employeeScheduleSORT_POSITION',
+  Name: 'employeeScheduleSORT_NAME',
+};
 
 /** The header's label at creation, with the key it stands for. */
 export const DEFAULT_SORT_NAME = 'Name';
