@@ -437,8 +437,8 @@ describe('LoginCtrl server selection and logout', () => {
     expect((t.ctx.digest as ReturnType<typeof fakeDigest>).slowHashes).toBe(slowHashes);
   });
 
-  it('logout hides the banner, forgets the credentials and restarts 1000 ms later', async () => {
-    const t = loginScreen({ credentials: { ...ALEX, ssoToken: 'a', ssoTokenToWebApp: 'b' } });
+  it('logout hides the banner, forgets the credentials and the on-break flag, and restarts 1000 ms later', async () => {
+    const t = loginScreen({ credentials: { ...ALEX, ssoToken: 'a', ssoTokenToWebApp: 'b' }, stored: { onBreakForMyAttendance: '{"employeeId":"1","onBreak":true}' } });
     t.ctx.customMainFunction.setUsername('alex.rivera');
     t.ctx.customMainFunction.setPassword('Shifts2026');
     t.ctx.customMainFunction.displayMessageAlert();
@@ -447,6 +447,8 @@ describe('LoginCtrl server selection and logout', () => {
     expect(t.ctx.customMainFunction.getUsername()).toBe('');
     expect(t.ctx.customMainFunction.getPassword()).toBe('');
     for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp']) expect(t.credentials.has(k)).toBe(false);
+    // The next employee on this device is not shown this one's break.
+    expect(t.kv.get('onBreakForMyAttendance')).toBeNull();
     await advance(999);
     expect(t.restart).not.toHaveBeenCalled();
     await advance(1);
