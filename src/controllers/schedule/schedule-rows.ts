@@ -53,6 +53,8 @@ export interface ScheduleDisplayRow {
   hasNote: boolean;
   /** the confirmed icon */
   confirmed: boolean;
+  /** the not-confirmed mark: the location has its shifts confirmed, this one is not yet, and it is not past */
+  unconfirmed: boolean;
   /** "Cashier | Front", or the position alone without a department */
   positionLine: string;
   locationName: string;
@@ -382,6 +384,8 @@ export function displayScheduleRows(rows: readonly ScheduleObject[], fmt: Schedu
       timeText: isDay ? '' : shiftTimeText(cachedTimeAmPm, row.date, row.startTime, row.endTime, row.endTimeReplacement, fmt.to),
       hasNote: !isDay && row.timeblockMemo !== '',
       confirmed: !isDay && row.confirmLink === '' && row.shiftConfirmationFlag === 'Yes',
+      unconfirmed:
+        !isDay && row.shiftConfirmationFlag === 'Yes' && row.confirmLink !== '' && row.confirmLink !== '#' && row.pastDays !== 1,
       positionLine: isDay ? '' : positionLine(row.positionName, row.departmentName),
       locationName: isDay ? '' : row.locationName,
       pendingGiveUp: !isDay && row.giveUpLink === 'ShiftGivenUp' && row.flagEmptyGiveUpLink === 0,

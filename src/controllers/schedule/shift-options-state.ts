@@ -104,12 +104,25 @@ export function createShiftOptionsState(params: ShiftOptionsParams, now: Date): 
 type ButtonInput = Pick<
   ShiftOptionsParams,
   'fullDate' | 'pastDays' | 'shiftConfirmationFlag' | 'mustConfirmOnShiftDay' | 'seeShiftSwapsFlag' | 'flagEmptyGiveUpLink'
->;
+> &
+  Partial<Pick<ShiftOptionsParams, 'startTime' | 'endTime'>>;
+
+/**
+ * The shift is over: its end, on its day (or the next day when it ends at or before its
+ * start), lies at or before now. A shift whose times cannot be read is not over.
+ */
+export function shiftHasEnded(params: Pick<ShiftOptionsParams, 'fullDate'> & Partial<Pick<ShiftOptionsParams, 'startTime' | 'endTime'>>, now: Date): boolean {
+  const start = parseDateTime(params.fullDate, params.startTime);
+  const end = parseDateTime(params.fullDate, params.endTime);
+  if (!start || !end) return false;
+  const ends = end.getTime() <= start.getTime() ? new Date(end.getFullYear(), end.getMonth(), end.getDate() + 1, end.getHours(), end.getMinutes()) : end;
+  return ends.getTime() <= now.getTime();
+}
 
 /**
  * The buttons of the screen, from its navigation parameters. A shift before today has none;
  * otherwise a confirm button where the location has employees confirm (and, when they must
- * confirm on the shift's day, only on that day), and a give-up button where the location
+ * confirm on the shift's day, only on that day) while the shift is not over, and a give-up button where the location
  * takes part in shift swaps and the shift is not yet too close to be given up.
  */
 export function shiftButtons(params: ButtonInput, now: Date): ShiftButtons {
@@ -121,7 +134,8 @@ export function shiftButtons(params: ButtonInput, now: Date): ShiftButtons {
     day.getMonth() === now.getMonth() &&
     day.getDate() === now.getDate();
   return {
-    confirm: params.shiftConfirmationFlag === 'Yes' && (params.mustConfirmOnShiftDay !== 'Yes' || onShiftDay),
+    confirm:
+      params.shiftConfirmationFlag === 'Yes' && (params.mustConfirmOnShiftDay !== 'Yes' || onShiftDay) && !shiftHasEnded(params, now),
     giveUp: params.seeShiftSwapsFlag === 'Yes' && isZero(params.flagEmptyGiveUpLink),
   };
 }

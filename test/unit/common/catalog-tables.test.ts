@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 276 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(276);
+  it('hold 277 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(277);
     expect(esKeys).toEqual(enKeys);
   });
 

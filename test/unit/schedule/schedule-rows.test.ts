@@ -232,8 +232,11 @@ describe('how a shift row is drawn', () => {
     ['no department', { departmentName: '' }, {}, { positionLine: 'Cashier' }],
     ['a null note', { timeblockMemo: null }, {}, { hasNote: false }],
     ['a note', { timeblockMemo: 'Bring keys' }, {}, { hasNote: true }],
-    ['confirmed where shifts are confirmed', { confirmLink: '' }, {}, { confirmed: true }],
-    ['not yet confirmed', { confirmLink: 'confirm' }, {}, { confirmed: false }],
+    ['confirmed where shifts are confirmed', { confirmLink: '' }, {}, { confirmed: true, unconfirmed: false }],
+    ['not yet confirmed', { confirmLink: 'confirm' }, {}, { confirmed: false, unconfirmed: true }],
+    ['"#" counts as confirmed', { confirmLink: '#' }, {}, { unconfirmed: false }],
+    ['not yet confirmed, and past', { confirmLink: 'confirm', date: '06/04/2024' }, {}, { unconfirmed: false }],
+    ['a location whose shifts are not confirmed', { confirmLink: 'confirm' }, { enableShiftConfirmationFlag: 'No' }, { unconfirmed: false }],
     ['confirm link empty where shifts are not confirmed', { confirmLink: '' }, { enableShiftConfirmationFlag: 'No' }, { confirmed: false }],
     ['a pending give-up', { giveUpLink: 'ShiftGivenUp' }, {}, { pendingGiveUp: true }],
     [

@@ -82,6 +82,12 @@ describe('which buttons Shift Options has', () => {
     ['too close to be given up', { flagEmptyGiveUpLink: 1 }, NOW, { confirm: true, giveUp: false }],
     ['flagEmptyGiveUpLink as text "0"', { flagEmptyGiveUpLink: '0' }, NOW, { confirm: true, giveUp: true }],
     ['no shift swaps at the location', { seeShiftSwapsFlag: 'No' }, NOW, { confirm: true, giveUp: false }],
+    ['a shift of today that has ended', { fullDate: '06/05/2024', startTime: '6:00', endTime: '9:30' }, NOW, { confirm: false, giveUp: true }],
+    ['a shift of today ending this minute', { fullDate: '06/05/2024', startTime: '6:00', endTime: '10:00' }, NOW, { confirm: false, giveUp: true }],
+    ['a shift of today under way', { fullDate: '06/05/2024', startTime: '6:00', endTime: '10:01' }, NOW, { confirm: true, giveUp: true }],
+    ['a shift of today past midnight, under way', { startTime: '22:00', endTime: '2:00', fullDate: '06/04/2024', pastDays: 0 }, new Date(2024, 5, 5, 1, 0), { confirm: true, giveUp: true }],
+    ['a shift past midnight, ended', { startTime: '22:00', endTime: '2:00', fullDate: '06/04/2024', pastDays: 0 }, new Date(2024, 5, 5, 2, 30), { confirm: false, giveUp: true }],
+    ['a location word instead of the end time', { startTime: '6:00', endTime: 'Volume' }, NOW, { confirm: true, giveUp: true }],
   ])('%s', (_name, fields, now, expected) => {
     expect(shiftButtons(params(fields), now)).toEqual(expected);
   });
