@@ -11,7 +11,7 @@ export interface SharePluginLike {
 }
 
 /** A name the cache folder can take: no folders, nothing but plain characters. */
-const safeName = (name: string) => name.replace(/[^\w.-]+/g, '_').replace(/^\.+/, '') || 'file';
+const safeName = (name: string) => name.replace(/[^\w.-]+/g, '_').replace(/\.{2,}/g, '.').replace(/^[._]+/, '') || 'file';
 
 export function createNativeShareFile(fs: FilesystemPluginLike, share: SharePluginLike): ShareFile {
   return async ({ name, text }) => {
