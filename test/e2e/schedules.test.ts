@@ -139,7 +139,11 @@ test.describe('My Schedule', () => {
     await expectAlert(page, 'Network Error', 'A network error has occurred. Please verify your connection and try again.');
     expect(await sandbox.requests('getScheduleDetails')).toHaveLength(4);
     await closeAlert(page);
-    await expect(page.getByTestId('no-shifts')).toHaveText('No shifts found');
+    // A week that never loaded is not a week without shifts.
+    await expect(page.getByTestId('stale-text')).toHaveText('This list could not be loaded.');
+    await expect(page.getByTestId('no-shifts')).toHaveCount(0);
+    await page.getByTestId('stale-retry').click();
+    await expect(shiftRow(page, 1000)).toBeVisible();
   });
 
   test('a time-out: the time-out message at once, without a repeat', async ({ page, sandbox }) => {
