@@ -169,6 +169,10 @@ export function createWebService(d: WebServiceDeps) {
 
   function setLocationObject(obj: LocationObject): void {
     locationObject = obj && typeof obj === 'object' ? obj : {};
+    // Every screen reads the locations' flags: an entry that is no location is left out here, once.
+    if (Array.isArray(locationObject.data)) {
+      locationObject = { ...locationObject, data: locationObject.data.filter((l) => !!l && typeof l === 'object' && l.id !== undefined && l.id !== null) };
+    }
     prepareLocationObject();
   }
 

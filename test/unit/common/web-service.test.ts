@@ -188,6 +188,15 @@ describe('employee context', () => {
     expect(webService.getLocationIdSeparatedByComma()).toBe('7');
   });
 
+  it('leaves out location entries that are no location', async () => {
+    const { webService, http } = testContext();
+    http.once('Locations', ok([null, { id: 12, name: 'A' }, 'x', { name: 'no id' }]));
+    webService.sendDataToGetLocations('');
+    await settle();
+    expect(webService.getArrayLocation()).toEqual([12]);
+    expect(webService.getLocationObject().data).toEqual([{ id: 12, name: 'A' }]);
+  });
+
   it('announces the locations to the login only', async () => {
     const { webService, http, bus } = testContext();
     const flags = vi.fn();
