@@ -259,7 +259,7 @@ test('by keyboard: the strip is one stop moved with the arrows, titles take the 
   await expect(onShow(page, 'range-selected')).toHaveAttribute('data-start', first!);
 
   await menuTo(page, 'main.employeeSchedule', 'others-content');
-  await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText('Other Schedules');
+  await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText(['Other Schedules']);
   await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toBeFocused();
   const sort = onShow(page, 'sort-open');
   await sort.focus();

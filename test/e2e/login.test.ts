@@ -210,7 +210,7 @@ test.describe('logout, settings and server selection', () => {
     await expect(page.getByTestId('default-view')).toHaveText('......');
     await expect(page.getByTestId('app-version')).toHaveText('Wexmore Employee | Version: (available only on mobile device)');
     await page.getByTestId('language-es').click();
-    await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText('Configuración');
+    await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText(['Configuración']);
     await page.getByTestId('default-view').click();
     await page.getByTestId('default-view-timeClock').click();
     await expect(page.getByTestId('default-view')).toHaveText('Reloj de asistencia');
@@ -219,7 +219,7 @@ test.describe('logout, settings and server selection', () => {
     await expect(page.getByTestId('menu-main.messages').locator('ion-label')).toHaveText('Mensajes');
     await expect(page.getByTestId('menu-unread')).toHaveText('3 Mensajes nuevos');
     await page.getByTestId('menu-main.messages').click();
-    await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText('Mensajes');
+    await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toHaveText(['Mensajes']);
 
     await page.reload();
     await expect(page.getByTestId('login-button')).toHaveText('Iniciar sesión');
