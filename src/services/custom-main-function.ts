@@ -138,7 +138,9 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
         d.screens.dropCachedScreens();
         d.screens.clearNavigationHistory();
       }, 50);
-      for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp', SAVED_SCHEDULE_KEY, REMINDERS_KEY]) d.credentials.remove(k);
+      // The user name stays, so that the login screen offers it again; the password and
+      // tokens go, so nothing logs in by itself.
+      for (const k of ['password', 'ssoToken', 'ssoTokenToWebApp', SAVED_SCHEDULE_KEY, REMINDERS_KEY]) d.credentials.remove(k);
       restartLater();
     },
     setDeviceModel: (v: string) => void (d.shared.deviceModel = v),

@@ -14,6 +14,10 @@ async function expectLoggedIn(page: Page, place = 'mySchedule'): Promise<void> {
 async function logoutFromMenu(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByTestId('menu-logout').click();
+  // asked first
+  const question = page.locator('ion-alert.wx-confirm');
+  await expect(question.locator('.alert-message')).toHaveText('Do you want to log out?');
+  await question.locator('button').last().click();
   await expect(page.getByTestId('login-button')).toBeVisible();
 }
 
@@ -185,7 +189,7 @@ test.describe('single sign-on', () => {
 });
 
 test.describe('logout, settings and server selection', () => {
-  test('logout from the side menu: empty fields, nothing stored, no secret in the log or storage', async ({ page, sandbox: _reset }) => {
+  test('logout from the side menu, asked first: the user name kept, the password empty, nothing else stored, no secret in the log or storage', async ({ page, sandbox: _reset }) => {
     await login(page, ALEX);
     await expectLoggedIn(page);
     const stored = await storage(page);
@@ -196,9 +200,14 @@ test.describe('logout, settings and server selection', () => {
     expect(log).toContain('Employees/Login');
     expect(log).not.toMatch(/Shifts2026/);
     await logoutFromMenu(page);
-    await expect(usernameInput(page)).toHaveValue('');
+    await expect(usernameInput(page)).toHaveValue(ALEX.username);
     await expect(passwordInput(page)).toHaveValue('');
-    expect((await storage(page)).filter((e) => e.startsWith('wexmore.secure.'))).toEqual([]);
+    // only the user name, encrypted; nothing logs in by itself
+    const kept = (await storage(page)).filter((e) => e.startsWith('wexmore.secure.'));
+    expect(kept.map((e) => e.slice(0, e.indexOf('=')))).toEqual(['wexmore.secure.username']);
+    expect(kept.join('\n')).not.toMatch(/alex\.rivera/);
+    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('login-button')).toBeVisible();
   });
 
   test('Spanish: the menu and the next screens in Spanish, kept across a reload; default view Time Clock', async ({ page, sandbox: _reset }) => {

@@ -165,6 +165,7 @@ test('with the service down the login offers the saved schedule; after logout it
   await expect(rows(page)).toBeVisible();
   if ((page.viewportSize()?.width ?? 0) < 768) await page.getByTestId('menu-button').filter({ visible: true }).click();
   await page.getByTestId('menu-logout').click();
+  await page.locator('ion-alert.wx-confirm button').last().click();
   await expect(page.getByTestId('login-button')).toBeVisible();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('savedSchedule')))).toEqual([]);
 

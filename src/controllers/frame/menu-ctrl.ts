@@ -21,20 +21,32 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 ];
 
 export function MenuCtrl(ctx: AppContext) {
-  const vm = reactive({ entries: MENU_ENTRIES });
+  const vm = reactive({ entries: MENU_ENTRIES, askingLogout: false });
   return {
     vm,
     /** A menu entry: its screen as the start of a new history, or the logout. */
     select(entry: MenuEntry): void {
       if (entry.state) ctx.nav.go(entry.state, {}, { root: true });
-      else logout();
+      else void logout();
     },
     logout,
     goBackInHistory: () => ctx.nav.back(),
     dispose: () => undefined,
   };
 
-  function logout(): void {
-    ctx.bus.emit('logout', {});
+  /** Logs out once the employee has said so; one question at a time. */
+  function logout(): Promise<void> {
+    if (vm.askingLogout) return Promise.resolve();
+    vm.askingLogout = true;
+    const t = (key: string) => ctx.catalog.t(key);
+    return ctx.popups
+      .confirm(t('side_menuLOG_OUT_OPTION'), t('side_menuLOG_OUT_QUESTION'), t('addRequest_cancel'), t('side_menuLOG_OUT_OPTION'))
+      .then(
+        (yes) => {
+          vm.askingLogout = false;
+          if (yes) ctx.bus.emit('logout', {});
+        },
+        () => void (vm.askingLogout = false),
+      );
   }
 }

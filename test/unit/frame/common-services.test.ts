@@ -48,10 +48,12 @@ describe('customMainFunction', () => {
     expect(log.lines()).toContain('Detected login with new dashboard - navigating back for workaround.');
   });
 
-  it('logs out: stored secrets gone at once, screens dropped after 50 ms, restart after 1000 ms', () => {
+  it('logs out: stored secrets gone at once (the user name kept for the login screen), screens dropped after 50 ms, restart after 1000 ms', () => {
     const t = testContext({ credentials: { username: 'a', password: 'b', ssoToken: 'c', ssoTokenToWebApp: 'd' } });
     t.ctx.customMainFunction.logout();
-    for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp']) expect(t.credentials.has(k)).toBe(false);
+    for (const k of ['password', 'ssoToken', 'ssoTokenToWebApp']) expect(t.credentials.has(k)).toBe(false);
+    expect(t.ctx.customMainFunction.storedUsername()).toBe('a');
+    expect(t.ctx.customMainFunction.isLoggedIn()).toBe(false);
     vi.advanceTimersByTime(49);
     expect(t.dropCachedScreens).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

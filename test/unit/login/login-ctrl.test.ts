@@ -446,7 +446,9 @@ describe('LoginCtrl server selection and logout', () => {
     expect(t.ctx.shared.isDisplayed).toBe(false);
     expect(t.ctx.customMainFunction.getUsername()).toBe('');
     expect(t.ctx.customMainFunction.getPassword()).toBe('');
-    for (const k of ['username', 'password', 'ssoToken', 'ssoTokenToWebApp']) expect(t.credentials.has(k)).toBe(false);
+    for (const k of ['password', 'ssoToken', 'ssoTokenToWebApp']) expect(t.credentials.has(k)).toBe(false);
+    // the user name stays for the login screen
+    expect(t.credentials.get('username')).toBe(ALEX.username);
     // The next employee on this device is not shown this one's break.
     expect(t.kv.get('onBreakForMyAttendance')).toBeNull();
     await advance(999);
