@@ -17,7 +17,7 @@ import {
 } from '../src/controllers/attendance/attendance-rows';
 import { formatMMDDYYYY } from '../src/services/dates';
 
-export const ATTENDANCE_BUDGET = 2;
+export const ATTENDANCE_BUDGET = 1.5;
 
 export interface AttendanceRowsMeasurement {
   records: number;

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
 
-export const DRAW_BUDGET = 2;
+export const DRAW_BUDGET = 1.5;
 const SHIFTS = 1000;
 const LOCATIONS = 4;
 const RUNS = 7;

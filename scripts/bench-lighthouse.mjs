@@ -36,7 +36,7 @@ export async function lighthouseFigures(url, chromePath) {
 }
 
 /** The figures as lines beside the bench's others, and whether they keep the budget. */
-export function reportLighthouse(f, budget = { interactive: 3500, performance: 98, accessibility: 100, bestPractices: 100 }) {
+export function reportLighthouse(f, budget = { interactive: 1500, performance: 100, accessibility: 100, bestPractices: 100 }) {
   console.log(
     `Lighthouse, login page (mobile): performance ${f.performance} (budget ${budget.performance}), accessibility ${f.accessibility}, ` +
       `best practices ${f.bestPractices}, SEO ${f.seo} (budget ${budget.accessibility} each)`,

@@ -109,12 +109,14 @@ try {
 
 const jsKb = initialJs(appDir) / 1024;
 const blankKb = initialJs(blankDir) / 1024;
-// The screen is there, and takes typing, once the page has drawn it; the app takes it over after.
+// The screen is there, and takes typing, once the page has drawn it; Log in works once the app has taken it over.
 const ratio = median(drawn) / median(blank);
 const takenOverRatio = median(app) / median(blank);
-console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 60 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
-console.log(`Start-up to the login screen, 4x CPU throttling, median of ${runs}: drawn ${median(drawn).toFixed(0)} ms, blank Ionic page ${median(blank).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (budget 1.0)`);
-console.log(`The login screen taken over by the app: ${median(app).toFixed(0)} ms, ratio ${takenOverRatio.toFixed(2)} to the blank Ionic page`);
+console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 50 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
+console.log(
+  `Start-up to the login screen, 4x CPU throttling, median of ${runs}, against the blank Ionic page's ${median(blank).toFixed(0)} ms: ` +
+    `drawn ${median(drawn).toFixed(0)} ms, ratio ${ratio.toFixed(2)}; taken over (Log in works) ${median(app).toFixed(0)} ms, ratio ${takenOverRatio.toFixed(2)} (budget 1.0 each)`,
+);
 const roadOk = reportLoginRoad(road);
 const auditOk = reportLighthouse(audit);
 const rows = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-rows.ts'], { cwd: root, encoding: 'utf8' });
@@ -127,5 +129,5 @@ const draw = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-draw
 });
 process.stdout.write(draw.stdout);
 if (draw.status !== 0) process.stderr.write(draw.stderr);
-const over = jsKb > 60 || ratio > 1.0 || rows.status !== 0 || draw.status !== 0 || !roadOk || !auditOk;
+const over = jsKb > 50 || ratio > 1.0 || takenOverRatio > 1.0 || rows.status !== 0 || draw.status !== 0 || !roadOk || !auditOk;
 process.exit(over ? 1 : 0);
