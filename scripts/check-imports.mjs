@@ -28,16 +28,16 @@ function importsOf(file) {
   if (file.endsWith('.vue')) text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
   // comments hold no imports
   text = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
-  const specs = [];
+  const targets = [];
   for (const m of text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    if (spec.startsWith('.')) specs.push(spec);
+    const target = m[1] ?? m[2] ?? m[3];
+    if (target.startsWith('.')) targets.push(target);
   }
-  return specs;
+  return targets;
 }
 
-function resolveSpec(from, spec) {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, target) {
+  const base = resolve(dirname(from), target);
   for (const p of [base, `${base}.ts`, `${base}.vue`, resolve(base, 'index.ts')]) {
     if (existsSync(p) && statSync(p).isFile()) return /\.(ts|vue)$/.test(p) ? p : null;
   }
@@ -59,7 +59,7 @@ export function checkImports(dirs = ['src', 'sandbox'], base = root) {
   const graph = new Map();
   for (const d of dirs) {
     for (const f of filesUnder(resolve(base, d))) {
-      graph.set(f, importsOf(f).map((s) => resolveSpec(f, s)).filter(Boolean));
+      graph.set(f, importsOf(f).map((s) => resolveImport(f, s)).filter(Boolean));
     }
   }
   const name = (f) => relative(base, f);
