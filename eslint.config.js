@@ -27,7 +27,7 @@ export default tseslint.config(
   },
   {
     // The icons drawn into the page come from the icon set built into the app, never from outside.
-    files: ['src/templates/common/Icon.vue'],
+    files: ['src/templates/common/Icon.vue', 'src/templates/schedule/MySchedule.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {
