@@ -30,6 +30,12 @@ export function parseAnswer(answer: MobileAnswer): unknown {
   }
 }
 
+/** The answer read as one JSON record (not a list, not null); undefined for anything else. */
+export function parseRecord(answer: MobileAnswer): Record<string, unknown> | undefined {
+  const parsed = parseAnswer(answer);
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+}
+
 /**
  * A list field of a view model, held in a shallow ref: the view model hands out and takes
  * the plain array (a ref inside a reactive object is read and written through), and its

@@ -22,7 +22,7 @@ import {
   type ShiftSwapObject,
 } from './pick-up-shift-rows';
 import { stripScreen } from '../common/strip-screen';
-import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, parseRecord, shallowValue, screenLoader } from '../common/list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
 export const PICK_UP_SHIFT_DATE_SCROLL = PICK_UP_SHIFTS_DAY_STRIP.stripName;
@@ -246,9 +246,9 @@ export function pickUpShiftCtrl(ctx: AppContext) {
         cmf.hideLoader();
         if (disposed) return;
         if (isExpired(answer)) return pickUpShiftErrorHandling({ status: 401, sso: 0 });
-        const parsed = parseAnswer(answer);
+        const parsed = parseRecord(answer);
         // An answer that is not the service's (a Wi-Fi login page): nothing was asked for.
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return actionFailed(GARBLED, t, failed);
+        if (!parsed) return actionFailed(GARBLED, t, failed);
         const reply = parsed as PickUpReply;
         showMessages(reply, t);
         vm.retry = RETRY_BUDGET;

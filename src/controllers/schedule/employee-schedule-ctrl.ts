@@ -19,7 +19,7 @@ import {
   type EmployeeScheduleObject,
   type SortChoice,
 } from './employee-schedule-rows';
-import { GARBLED, RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader } from '../common/list-load';
 import { staleLine } from '../common/stale-line';
 import { stripScreen } from '../common/strip-screen';
 
@@ -139,9 +139,9 @@ export function employeeScheduleCtrl(ctx: AppContext) {
       stale.cleared();
       return false;
     }
-    const parsed = parseAnswer(answer);
+    const parsed = parseRecord(answer);
     // Not the service's answer (not JSON, a page of markup, no record): a failure; the rows stay.
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    if (!parsed) {
       stale.failed();
       employeeScheduleErrorHandling(GARBLED);
       return false;

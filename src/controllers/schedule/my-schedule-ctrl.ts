@@ -15,7 +15,7 @@ import {
   type ScheduleDisplayRow,
   type ScheduleObject,
 } from './schedule-rows';
-import { GARBLED, RETRY_BUDGET, listLoad, parseAnswer, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader } from '../common/list-load';
 import { scheduleExtras } from './schedule-extras';
 import { CLOCK_IN_PARAM, clockInOffered, shiftWindow, type WantedChoice } from '../timeclock/time-clock-prefill';
 import { stripScreen } from '../common/strip-screen';
@@ -117,9 +117,9 @@ export function myScheduleCtrl(ctx: AppContext) {
       extras.cleared();
       return false;
     }
-    const parsed = parseAnswer(answer);
+    const parsed = parseRecord(answer);
     // Not the service's answer (not JSON, a page of markup, no record): a failure; the rows stay.
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    if (!parsed) {
       extras.failed();
       myScheduleErrorHandling(GARBLED);
       return false;
