@@ -1,7 +1,7 @@
 // Installs what the project needs on a fresh machine: the npm packages and a Chromium
 // for the browser tests. Used by npm start, npm test and npm run bench.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,10 +12,18 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+/** Every package package.json names is in node_modules (a newer install marker alone can come from another checkout). */
+function allDeclaredInstalled() {
+  const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  return names.every((name) => existsSync(resolve(root, 'node_modules', name, 'package.json')));
+}
+
 export function ensurePackages() {
   const marker = resolve(root, 'node_modules/.package-lock.json');
   const lock = resolve(root, 'package-lock.json');
-  const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
+  const fresh =
+    existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs) && allDeclaredInstalled();
   let sqliteOk = fresh;
   if (fresh) {
     // the native SQLite module must load on this machine's Node
