@@ -1,18 +1,20 @@
 // Start-up: the platform layers, the shell, the catalog, the device facts; then the
-// login screen. The login screen is all the first start needs: the router, the toolkit
-// and the screens behind the login load once the user starts on it (or the login goes
-// out without a touch), so they are there by the time the login is answered.
-import { createApp, createSSRApp, watchEffect, type App as VueApp } from 'vue';
+// login screen. The login screen is all the first start needs: this first script works
+// the screen the page drew, and the screens' app (Vue's renderer) follows at once and
+// takes it over. The router, the toolkit and the screens behind the login load once the
+// user starts on it (or the login goes out without a touch), so they are there by the
+// time the login is answered.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
-import App from './templates/frame/App.vue';
+import './templates/login/login-screen.css';
 import { createShell, type AppShell } from './app/shell';
-import { SHELL } from './templates/common/shell-key';
-import { createUpdateNotice, UPDATE_NOTICE } from './templates/common/update-notice';
+import { createUpdateNotice } from './templates/common/update-notice';
+import { workLoginMarkup } from './templates/login/login-markup';
+import type { ScreenApp } from './app/screen-app';
 // The settings of the flavour being built (an alias set by the build).
 import { buildConfig as config } from '#build-config';
 import { hostOf } from './config/production-settings';
@@ -22,41 +24,16 @@ import { webDigest } from './platform/digest';
 import { browserOnFirstUse } from './platform/browser-on-first-use';
 import { createWebHttp } from './platform/http';
 import { webKeyboard } from './platform/keyboard';
-import { webPageLanguage } from './platform/page-language';
 import { webShareFile } from './platform/share-file';
 import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
 import { keepBackForwardCache } from './platform/back-forward-cache';
-import { whenFirstUsed, whenIdle } from './platform/first-use';
-import type { AppNavigation } from './app/navigation';
-import type { Catalog } from './services/catalog';
+import { afterNextPaint, whenFirstUsed, whenIdle } from './platform/first-use';
 import { webRestart } from './platform/restart';
 import { typedBeforeStart } from './platform/prerendered';
 import { defaultScreenState, LoginCtrl } from './controllers/login/login-ctrl';
 import { isNativeShell } from './platform/native-shell';
-
-/** Loads the router, the toolkit and the whole text tables once, then attaches the router. */
-function toolkitLoader(app: VueApp, nav: AppNavigation, catalog: Catalog): () => void {
-  let started = false;
-  return () => {
-    if (started) return;
-    started = true;
-    // The pop-ups' code first: a pop-up asked for now (the sign-on's timed message) is not
-    // held up by the rest of the toolkit.
-    // Every screen but the login is drawn once the texts are all there, and comes in with
-    // the focus on its title.
-    void Promise.all([preloadOverlays().then(() => import('./app/router')), catalog.load(), import('./platform/screen-focus')])
-      .then(([{ createAppRouter, isCancelledMove }, , { followScreenFocus }]) => {
-        followScreenFocus(document);
-        const router = createAppRouter();
-        app.use(router);
-        // Moves asked for while the router loaded (a login already answered) come after this one.
-        void router.replace('/login');
-        nav.attachRouter(router, isCancelledMove);
-      });
-  };
-}
 
 /**
  * Someone is on the login screen, or a login has gone out: fetch the frame and the screen it
@@ -149,23 +126,31 @@ async function start(): Promise<void> {
     (window as unknown as { __wexmoreLog?: () => readonly string[] }).__wexmoreLog = () => shell.ctx.log.lines();
   }
 
-  const pageLanguage = webPageLanguage(document);
-  watchEffect(() => pageLanguage(shell.ctx.catalog.current()));
-
   const updateNotice = createUpdateNotice();
   // The page already shows the login screen (drawn from its own markup): whatever was
-  // typed into it goes into the login's fields, and the app takes the markup over as it
-  // stands. In another language than the markup's, the screen is drawn anew in it.
+  // typed into it goes into the login's fields. In the markup's language, this script works
+  // the screen at once and the screens' app takes the markup over as it stands; in another
+  // language, the screens' app draws the screen anew in it.
   const typed = typedBeforeStart(document);
   const login = shell.screens.obtain('login', () => LoginCtrl(shell.ctx));
   if (typed.username) login.setUsernameField(typed.username);
   if (typed.password) login.setPasswordField(typed.password);
   const takeOver = typed.language !== null && typed.language === shell.ctx.catalog.current();
-  const app = (takeOver ? createSSRApp(App) : createApp(App)).provide(SHELL, shell).provide(UPDATE_NOTICE, updateNotice);
-  loadToolkit = toolkitLoader(app, shell.nav, shell.ctx.catalog);
+  const root = document.getElementById('app');
+  const live = takeOver && root ? workLoginMarkup(root, login) : null;
+  // The screen works from its first paint; the screens' app loads just after that paint.
+  const screenApp: Promise<ScreenApp> = new Promise<void>((painted) => (live ? afterNextPaint(window, painted) : painted()))
+    .then(() => import('./app/screen-app'))
+    .then(({ mountScreenApp }) => {
+      live?.release();
+      return mountScreenApp(shell, { takeOver, live: live !== null, updateNotice });
+    });
+  loadToolkit = () => void screenApp.then((s) => s.loadToolkit());
   shell.nav.onRouterWanted(loadToolkit);
-  app.mount('#app');
-  if (!takeOver) typed.restoreFocus();
+  if (!live) {
+    await screenApp;
+    if (!takeOver) typed.restoreFocus();
+  }
   typed.markStarted();
   phone?.started(shell, () => defaultScreenState(shell.ctx.kv));
   // The login screen is drawn; the rest follows the first touch, key or focus, so that

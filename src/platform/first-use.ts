@@ -14,3 +14,8 @@ export function whenIdle(win: Window, then: () => void, limitMs = 3000): void {
   if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => then(), { timeout: limitMs });
   else win.setTimeout(then, 200);
 }
+
+/** Just after the page's next paint (a frame's callback, then a task after it). */
+export function afterNextPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>, then: () => void): void {
+  win.requestAnimationFrame(() => void win.setTimeout(then, 0));
+}

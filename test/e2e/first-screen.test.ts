@@ -66,3 +66,22 @@ for (const [language, locale, button, drawnAnew] of [
     });
   });
 }
+
+test('the first script works the screen: a login sent before the screens app is there goes through', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/screen-app-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#app[data-started]')).toBeAttached();
+  await username(page).fill(ALEX.username);
+  await password(page).fill(ALEX.password);
+  const answered = page.waitForResponse((r) => /\/Employees\/Login$/.test(new URL(r.url()).pathname) && r.request().method() === 'POST');
+  await page.getByTestId('login-button').click();
+  // the login goes out and is answered while the screens app is still held back
+  expect((await answered).status()).toBe(200);
+  release();
+  await expect(page.getByTestId('schedule-rows')).toBeVisible();
+});

@@ -51,6 +51,13 @@ const isDirectoryRecord = (r: unknown): r is SsoDirectoryRecord =>
   typeof (r as SsoDirectoryRecord).spLoginUrl === 'string' &&
   typeof (r as SsoDirectoryRecord).idpAuthUrl === 'string';
 
+/** The Log in button is off until the app works the screen, both fields hold text and no login is out. */
+export function loginButtonOff(vm: { loginData: { username: string; password: string }; loggingIn: boolean }, started: boolean): boolean {
+  return !started || !vm.loginData.username || !vm.loginData.password || vm.loggingIn;
+}
+
+export type LoginController = ReturnType<typeof LoginCtrl>;
+
 export function LoginCtrl(ctx: AppContext) {
   const cmf = ctx.customMainFunction;
   const ws = ctx.webService;
