@@ -50,7 +50,8 @@ function serve(dir) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function startupTimes(chromium, url, selector, runs) {
+/** When the selector's element is in the page, per run; the page's first paint goes into paints. */
+async function startupTimes(chromium, url, selector, runs, paints = []) {
   const times = [];
   for (let i = 0; i < runs; i++) {
     const context = await chromium.newContext({ viewport: { width: 375, height: 812 } });
@@ -64,8 +65,11 @@ async function startupTimes(chromium, url, selector, runs) {
       new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true });
     }, selector);
     await page.goto(url);
-    await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 60000 });
+    await page.waitForFunction(() => window.__shown !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 60000,
+    });
     times.push(await page.evaluate(() => window.__shown));
+    paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
     await context.close();
   }
   return times;
@@ -88,9 +92,12 @@ await startupTimes(browser, appUrl, appReady, 1);
 const blank = [];
 const app = [];
 const drawn = [];
+// First paints: the blank page's is its Ready, the client's the login screen from the page's markup.
+const blankPaints = [];
+const appPaints = [];
 for (let i = 0; i < runs; i++) {
-  blank.push(...(await startupTimes(browser, blankUrl, '[data-test=ready]', 1)));
-  app.push(...(await startupTimes(browser, appUrl, appReady, 1)));
+  blank.push(...(await startupTimes(browser, blankUrl, '[data-test=ready]', 1, blankPaints)));
+  app.push(...(await startupTimes(browser, appUrl, appReady, 1, appPaints)));
   drawn.push(...(await startupTimes(browser, appUrl, pageDrawn, 1)));
 }
 appServer.close();
@@ -116,6 +123,10 @@ console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 50 KB; bla
 console.log(
   `Start-up to the login screen, 4x CPU throttling, median of ${runs}, against the blank Ionic page's ${median(blank).toFixed(0)} ms: ` +
     `drawn ${median(drawn).toFixed(0)} ms, ratio ${ratio.toFixed(2)}; taken over (Log in works) ${median(app).toFixed(0)} ms, ratio ${takenOverRatio.toFixed(2)} (budget 1.0 each)`,
+);
+console.log(
+  `First paint, 4x CPU throttling, median of ${runs}: the login screen ${median(appPaints).toFixed(0)} ms, the blank Ionic page's Ready ${median(blankPaints).toFixed(0)} ms, ratio ${(median(appPaints) / median(blankPaints)).toFixed(2)}; ` +
+    `Log in works at ${(median(app) / median(blankPaints)).toFixed(2)} of the blank page's paint`,
 );
 const roadOk = reportLoginRoad(road);
 const auditOk = reportLighthouse(audit);

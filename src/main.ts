@@ -94,9 +94,6 @@ async function start(): Promise<void> {
     (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle
       ? createWebCredentialStore({ storage: localStorage, indexedDB, crypto: globalThis.crypto })
       : createMemoryCredentialStore());
-  // Stored credentials are decrypted once, while the first screen is drawn; the login
-  // waits for them (whenReady) before it reads any.
-  void credentials.init();
 
   const shell = createShell({
       http: native?.http ?? createWebHttp({ flavour }),
@@ -147,11 +144,15 @@ async function start(): Promise<void> {
     });
   loadToolkit = () => void screenApp.then((s) => s.loadToolkit());
   shell.nav.onRouterWanted(loadToolkit);
+  // Stored credentials are decrypted once, while the screen is on show (after it works,
+  // when this script works it); the login waits for them (whenReady) before it reads any.
   if (!live) {
+    void credentials.init();
     await screenApp;
     if (!takeOver) typed.restoreFocus();
   }
   typed.markStarted();
+  if (live) void credentials.init();
   phone?.started(shell, () => defaultScreenState(shell.ctx.kv));
   // The login screen is drawn; the rest follows the first touch, key or focus, so that
   // the login, when it goes out, does not share the connections with code.
