@@ -68,18 +68,21 @@ async function oneRoad(browser, url, account) {
       const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return !!top && (row.contains(top) || !!top.closest('ion-loading'));
     };
-    const painted = (row) => {
-      // Once a frame at most: each frame's check runs before its style, layout and paint;
-      // the message posted from it is read after that frame is drawn.
-      const frame = () => {
-        if (!atRest(row)) return void requestAnimationFrame(frame);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__painted = performance.now();
-          seen({ inserted: window.__row - window.__tap, painted: window.__painted - window.__tap });
-        };
-        channel.port2.postMessage(0);
+    const done = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__painted = performance.now();
+        seen({ inserted: window.__row - window.__tap, painted: window.__painted - window.__tap });
       };
+      channel.port2.postMessage(0);
+    };
+    const painted = (row) => {
+      // The viewport report comes after the frame that drew the row inside the screen: when
+      // the page is at rest then, that frame painted the row readable. Otherwise once a frame
+      // at most: each frame's check runs before its style, layout and paint, and the message
+      // posted from it is read after that frame is drawn.
+      if (atRest(row)) return done();
+      const frame = () => (atRest(row) ? done() : void requestAnimationFrame(frame));
       requestAnimationFrame(frame);
     };
     const watch = new MutationObserver(() => {
