@@ -1,7 +1,7 @@
 // The login screen comes with the page: drawn before any script runs, and taken over by
 // the app with what was typed into it.
 import type { Page } from '@playwright/test';
-import { ALEX, expect, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, test } from './fixtures';
 
 /** Opens the page with the app's script held back until the returned function is called. */
 async function openWithScriptHeld(page: Page): Promise<() => void> {
@@ -67,7 +67,8 @@ for (const [language, locale, button, drawnAnew] of [
   });
 }
 
-test('the first script works the screen: a login sent before the screens app is there goes through', async ({ page }) => {
+/** Opens the page with the screens' app (Vue's renderer) held back until the returned function is called. */
+async function openWithScreensAppHeld(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/screen-app-[^/]+\.js$/, async (route) => {
@@ -75,6 +76,11 @@ test('the first script works the screen: a login sent before the screens app is 
     await route.continue();
   });
   await page.goto('/');
+  return release;
+}
+
+test('the first script works the screen: a login sent before the screens app is there goes through', async ({ page }) => {
+  const release = await openWithScreensAppHeld(page);
   await expect(page.locator('#app[data-started]')).toBeAttached();
   await username(page).fill(ALEX.username);
   await password(page).fill(ALEX.password);
@@ -84,4 +90,18 @@ test('the first script works the screen: a login sent before the screens app is 
   expect((await answered).status()).toBe(200);
   release();
   await expect(page.getByTestId('schedule-rows')).toBeVisible();
+});
+
+test('a refused login before the screens app is there is told, and the form stays', async ({ page, sandbox: _reset }) => {
+  const release = await openWithScreensAppHeld(page);
+  await expect(page.locator('#app[data-started]')).toBeAttached();
+  await username(page).fill(ALEX.username);
+  await password(page).fill('nope');
+  await page.getByTestId('login-button').click();
+  await expectAlert(page, 'Login Failure', 'Incorrect username and/or password entered, please try again.');
+  await closeAlert(page);
+  await expect(username(page)).toHaveValue(ALEX.username);
+  await expect(page.getByTestId('login-button')).toHaveAttribute('aria-busy', 'false');
+  release();
+  await expect(page).toHaveURL(/#\/login$/);
 });
