@@ -3,15 +3,18 @@
 import type { Page } from '@playwright/test';
 import { ALEX, closeAlert, expect, expectAlert, test } from './fixtures';
 
-/** Opens the page with the app's script held back until the returned function is called. */
-async function openWithScriptHeld(page: Page): Promise<() => void> {
+/**
+ * Opens the page with one of its scripts held back until the returned function is called:
+ * the first script (the page as drawn, before any script ran) or the screens' app.
+ */
+async function openWithHeld(page: Page, script: 'index' | 'screen-app'): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await page.route(new RegExp(`/assets/${script}-[^/]+\\.js$`), async (route) => {
     await held;
     await route.continue();
   });
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto('/', script === 'index' ? { waitUntil: 'commit' } : {});
   return release;
 }
 
@@ -46,7 +49,7 @@ for (const [language, locale, button, drawnAnew] of [
     test.use({ locale });
 
     test('what was typed before the app started stays, with the focus, and logs in', async ({ page }) => {
-      const release = await openWithScriptHeld(page);
+      const release = await openWithHeld(page, 'index');
       await expect(page.getByTestId('login-button')).toBeVisible();
       await username(page).evaluate((el) => ((el as HTMLInputElement).dataset.mark = 'drawn by the page'));
       await username(page).pressSequentially(ALEX.username);
@@ -67,20 +70,8 @@ for (const [language, locale, button, drawnAnew] of [
   });
 }
 
-/** Opens the page with the screens' app (Vue's renderer) held back until the returned function is called. */
-async function openWithScreensAppHeld(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/screen-app-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('/');
-  return release;
-}
-
 test('the first script works the screen: a login sent before the screens app is there goes through', async ({ page }) => {
-  const release = await openWithScreensAppHeld(page);
+  const release = await openWithHeld(page, 'screen-app');
   await expect(page.locator('#app[data-started]')).toBeAttached();
   await username(page).fill(ALEX.username);
   await password(page).fill(ALEX.password);
@@ -93,7 +84,7 @@ test('the first script works the screen: a login sent before the screens app is 
 });
 
 test('a refused login before the screens app is there is told, and the form stays', async ({ page, sandbox: _reset }) => {
-  const release = await openWithScreensAppHeld(page);
+  const release = await openWithHeld(page, 'screen-app');
   await expect(page.locator('#app[data-started]')).toBeAttached();
   await username(page).fill(ALEX.username);
   await password(page).fill('nope');

@@ -23,7 +23,6 @@ export function workLoginMarkup(root: HTMLElement, login: LoginController): Live
   // The busy mark's place: the template keeps an empty comment there while there is none.
   const place = button?.firstChild;
   if (!form || !username || !password || !button || !place || place.nodeType !== doc.COMMENT_NODE) return null;
-  const placeholder = place;
   const busy = doc.createElement('span');
   busy.className = 'wx-login-busy';
   busy.setAttribute('aria-hidden', 'true');
@@ -46,7 +45,7 @@ export function workLoginMarkup(root: HTMLElement, login: LoginController): Live
     if (password.value !== vm.loginData.password) password.value = vm.loginData.password;
     button.disabled = loginButtonOff(vm, true);
     button.setAttribute('aria-busy', vm.loggingIn ? 'true' : 'false');
-    const shown = vm.loggingIn ? busy : placeholder;
+    const shown = vm.loggingIn ? busy : place;
     if (button.firstChild !== shown) button.replaceChild(shown, button.firstChild as ChildNode);
   });
 
