@@ -86,6 +86,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: flavour === 'production' ? 'dist-production' : 'dist',
       target: 'es2022',
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 900,
       rollupOptions: {
         treeshake: { moduleSideEffects: ionicComponentsAreSideEffectFree },

@@ -4,8 +4,22 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { FIRST_PAINT_WAIT_SCRIPT } from '../src/config/csp.ts';
 
 const MOUNT = '<div id="app"></div>';
+const FIRST_SCRIPT = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+
+/**
+ * The page with its first script blocking the first paint (the login screen then works as
+ * soon as it is drawn), after the inline script that caps that wait: both come after the
+ * page's policy and before its stylesheet.
+ */
+export function withFirstPaintWait(html: string): string {
+  const first = FIRST_SCRIPT.exec(html);
+  if (!first) throw new Error('index.html has no first script to mark');
+  const marked = first[0].replace('<script type="module"', '<script type="module" blocking="render"');
+  return html.replace(first[0], () => `<script>${FIRST_PAINT_WAIT_SCRIPT}</script>\n    ${marked}`);
+}
 
 export function prerenderLogin(entry = '/src/prerender.ts'): Plugin {
   let config: ResolvedConfig;
@@ -38,7 +52,7 @@ export function prerenderLogin(entry = '/src/prerender.ts'): Plugin {
             PRERENDERED_LANGUAGE: string;
           };
           const markup = await renderLoginScreen();
-          return html.replace(MOUNT, `<div id="app" data-prerendered="${PRERENDERED_LANGUAGE}">${markup}</div>`);
+          return withFirstPaintWait(html.replace(MOUNT, () => `<div id="app" data-prerendered="${PRERENDERED_LANGUAGE}">${markup}</div>`));
         } finally {
           await server.close();
         }

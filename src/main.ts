@@ -88,6 +88,8 @@ async function start(): Promise<void> {
   keepBackForwardCache(window, document);
   // Every start is on the login screen, whatever address was reloaded.
   if (location.hash !== '#/login') history.replaceState(history.state, '', '#/login');
+  // The page's first paint: what the login screen does not need waits until it is on show.
+  const painted = new Promise<void>((resolve) => afterNextPaint(window, resolve));
   const flavour = __WEXMORE_FLAVOUR__;
   const credentials =
     native?.credentials ??
@@ -116,7 +118,7 @@ async function start(): Promise<void> {
       notifications: native?.notifications ?? ((inApp) => import('./platform/notifications').then((m) => m.pageNotifications(window, inApp))),
       idle: (step) => whenIdle(window, step),
       // The first screen's texts; the whole tables load with the toolkit.
-      texts: { now: __WEXMORE_FIRST_TEXTS__, later: () => import('./services/catalog-tables').then((m) => m.ALL_TEXTS) },
+      texts: { now: __WEXMORE_FIRST_TEXTS__, later: () => painted.then(() => import('./services/catalog-tables')).then((m) => m.ALL_TEXTS) },
   });
   // The browser tests read the log of the sandbox build; a production page does not expose it.
   if (flavour === 'sandbox') {
@@ -136,7 +138,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('app');
   const live = takeOver && root ? workLoginMarkup(root, login) : null;
   // The screen works from its first paint; the screens' app loads just after that paint.
-  const screenApp: Promise<ScreenApp> = new Promise<void>((painted) => (live ? afterNextPaint(window, painted) : painted()))
+  const screenApp: Promise<ScreenApp> = (live ? painted : Promise.resolve())
     .then(() => import('./app/screen-app'))
     .then(({ mountScreenApp }) => {
       live?.release();
@@ -152,7 +154,7 @@ async function start(): Promise<void> {
     if (!takeOver) typed.restoreFocus();
   }
   typed.markStarted();
-  if (live) void credentials.init();
+  if (live) void painted.then(() => credentials.init());
   phone?.started(shell, () => defaultScreenState(shell.ctx.kv));
   // The login screen is drawn; the rest follows the first touch, key or focus, so that
   // the login, when it goes out, does not share the connections with code.

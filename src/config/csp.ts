@@ -1,6 +1,28 @@
-// The page's Content Security Policy, per flavour: scripts only from the page's origin,
-// requests and frames only to the service hosts the build is configured for, no <base>
-// and no form posted by the page itself.
+// The page's Content Security Policy, per flavour: scripts only from the page's origin
+// (and its one inline script, by its hash), requests and frames only to the service hosts
+// the build is configured for, no <base> and no form posted by the page itself.
+
+// The page's first paint waits for its first script, so that the login screen works from
+// the moment it is drawn: the build marks that script to block the paint. The page's one
+// inline script caps the wait: once the page's stylesheet is in (or has failed), the first
+// script gets a short while more, then the mark comes off and the page draws the login
+// screen from its own markup without it (a slow line, a script held up). The policy allows
+// that script by its hash, never inline scripts as such.
+
+/** How long the first paint may wait for the first script once the stylesheet is in. */
+export const FIRST_PAINT_WAIT_MS = 100;
+
+/** The inline script, exactly as it goes into the page (its hash covers these characters). */
+export const FIRST_PAINT_WAIT_SCRIPT =
+  '(function(){function go(e){if(e.target.rel!=="stylesheet")return;' +
+  'document.removeEventListener("load",go,true);document.removeEventListener("error",go,true);' +
+  'setTimeout(function(){var s=document.querySelector("script[blocking]");if(s)s.removeAttribute("blocking")},' +
+  FIRST_PAINT_WAIT_MS +
+  ')}' +
+  'document.addEventListener("load",go,true);document.addEventListener("error",go,true)})()';
+
+/** The script's source for the Content Security Policy: SHA-256 of its text, base64. */
+export const FIRST_PAINT_WAIT_SOURCE = "'sha256-H8AG8ZiazsDmDXIkDEYcYArckxAGSFmv3bnoLJFDiY0='";
 
 export interface CspSources {
   /** Where the page may send requests. */
@@ -12,7 +34,7 @@ export interface CspSources {
 export function clientCsp(sources: CspSources): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${FIRST_PAINT_WAIT_SOURCE}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self' data:",

@@ -51,6 +51,8 @@ for (const [language, locale, button, drawnAnew] of [
     test('what was typed before the app started stays, with the focus, and logs in', async ({ page }) => {
       const release = await openWithHeld(page, 'index');
       await expect(page.getByTestId('login-button')).toBeVisible();
+      // painted, not only laid out: the first paint waits for the first script only a short while
+      await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
       await username(page).evaluate((el) => ((el as HTMLInputElement).dataset.mark = 'drawn by the page'));
       await username(page).pressSequentially(ALEX.username);
       await password(page).pressSequentially(ALEX.password.slice(0, -2));

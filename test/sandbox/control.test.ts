@@ -182,7 +182,7 @@ describe('controls', () => {
 
 describe('the built client', () => {
   const CSP =
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; " +
+    "default-src 'self'; script-src 'self' 'sha256-H8AG8ZiazsDmDXIkDEYcYArckxAGSFmv3bnoLJFDiY0='; style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; " +
     "connect-src 'self'; frame-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
   let dist: string;
   let withClient: Sandbox;

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,6 +89,15 @@ describe('the production bundle', () => {
     expect(directive('frame-src')).toBe(`frame-src ${hosts}`);
     expect(directive('base-uri')).toBe("base-uri 'none'");
     expect(directive('form-action')).toBe("form-action 'none'");
-    expect(directive('script-src')).toBe("script-src 'self'");
+    // scripts from the page's origin, and the page's one inline script by the hash of its text
+    const inline = [...files['index.html'].matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]).digest('base64');
+    expect(directive('script-src')).toBe(`script-src 'self' 'sha256-${hash}'`);
+  });
+
+  it('blocks the first paint only on its first script, for a capped while', () => {
+    const scripts = [...files['index.html'].matchAll(/<script[^>]*>/g)].map((m) => m[0]);
+    expect(scripts).toEqual(['<script>', expect.stringMatching(/^<script type="module" blocking="render" crossorigin src="\/assets\/index-[^"]+\.js">$/)]);
   });
 });
