@@ -48,7 +48,7 @@ for (const f of generated) {
 const built = resolve(root, 'dist-production');
 const copies = { android: resolve(root, 'android/app/src/main/assets/public'), ios: resolve(root, 'ios/App/App/public') };
 const page = read(join(built, 'index.html'));
-if (!/<meta\s+http-equiv="Content-Security-Policy"\s+content="default-src 'self'; script-src 'self';/.test(page)) {
+if (!/<meta\s+http-equiv="Content-Security-Policy"\s+content="default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/=]+';/.test(page)) {
   fail('the built page carries no Content Security Policy');
 }
 const builtFiles = filesUnder(built).map((f) => relative(built, f));

@@ -75,7 +75,9 @@ test('the break clock counts the minutes of the break', async ({ page }, info) =
   await expect(clock).toHaveText(/^On break for [01] min$/);
   await shot(page, `reminders-break-clock-${info.project.name}`);
   // The service wrote the break's start to the minute: a break begun in the last second of a
-  // minute has its first minute full a moment later.
+  // minute has its first minute full a moment later. The page's time stops before the line is
+  // read, so that a minute filling up on its own is not counted on top of the minute run below.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const first = Number(/(\d+) min/.exec((await clock.textContent()) ?? '')?.[1]);
   await page.clock.runFor('01:00');
   await expect(clock).toHaveText(`On break for ${first + 1} min`);
