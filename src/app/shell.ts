@@ -134,6 +134,7 @@ export function createContext(
   customMainFunction.setDeviceModel(p.device.deviceModel);
   customMainFunction.setAppVersion(p.device.appVersion || undefined);
 
+  const idle = p.idle ?? ((step: () => void) => void setTimeout(step, 0));
   const reminders = createReminders({
     bus,
     kv: p.kv,
@@ -142,7 +143,7 @@ export function createContext(
     log: p.log,
     username: () => customMainFunction.getUsername() || customMainFunction.storedUsername(),
     loadLayer: p.notifications,
-    idle: p.idle ?? ((step) => void setTimeout(step, 0)),
+    idle,
   });
 
   return {
@@ -165,5 +166,6 @@ export function createContext(
     config: p.config,
     shareFile: p.shareFile,
     reminders,
+    idle,
   };
 }

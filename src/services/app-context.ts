@@ -78,6 +78,8 @@ export interface AppContext {
   digest: Digest;
   config: BuildConfig;
   reminders: Reminders;
+  /** Runs a step once the page is idle: work that the screen on show does not wait for. */
+  idle(step: () => void): void;
   /** Hands a file to the user (share sheet or download); absent where there is none. */
   shareFile?: ShareFile;
 }

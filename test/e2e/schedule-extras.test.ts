@@ -61,6 +61,8 @@ async function exportIcs(page: Page): Promise<string> {
 test('the hours of the week are the sum of its shifts with a known end', async ({ page }) => {
   await signIn(page);
   const shifts = await shownShifts(page);
+  // the copy is written once the page is idle after the rows are drawn
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('savedSchedule')))).toBe(true);
   let minutes = 0;
   for (const s of shifts) {
     const m = /^(\S+ [AP]M) - (\S+ [AP]M)$/.exec(s.time);

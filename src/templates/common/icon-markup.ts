@@ -22,3 +22,19 @@ export function iconMarkup(source: string): IconMarkup {
   cache.set(source, drawn);
   return drawn;
 }
+
+/**
+ * The icon's markup for a sprite's <symbol>, drawn through <use>: the page's rules for the
+ * set's classes (no fill, the set's stroke width) do not reach into a <use>, so they become
+ * the elements' own attributes, the rule's stroke width over the element's own.
+ */
+export function symbolMarkup(icon: IconMarkup): string {
+  return icon.inner.replace(/<([a-z]+)\b([^>]*?)\sclass=(['"])([^'"]*)\3([^>]*)>/g, (_tag, name: string, before: string, _q, classes: string, after: string) => {
+    const list = classes.split(/\s+/);
+    let attrs = `${before}${after}`.replace(/\/$/, '');
+    const closing = after.endsWith('/') ? '/' : '';
+    if (list.includes('ionicon-stroke-width')) attrs = attrs.replace(/\sstroke-width=(['"])[^'"]*\1/, '') + " stroke-width='32'";
+    if (list.includes('ionicon-fill-none')) attrs += " fill='none'";
+    return `<${name}${attrs}${closing}>`;
+  });
+}

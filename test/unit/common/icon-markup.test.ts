@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chevronForward } from 'ionicons/icons';
-import { iconMarkup } from '../../../src/templates/common/icon-markup';
+import { checkmarkCircle, chevronForward, documentTextOutline } from 'ionicons/icons';
+import { iconMarkup, symbolMarkup } from '../../../src/templates/common/icon-markup';
 
 describe('icon markup', () => {
   it('takes the picture inside the svg element and its view box', () => {
@@ -15,5 +15,16 @@ describe('icon markup', () => {
     ['an svg cut short', "data:image/svg+xml;utf8,<svg viewBox='0 0 24 24'><path d='M0 0'/>"],
   ])('draws nothing for %s', (_name, source) => {
     expect(iconMarkup(source).inner).toBe('');
+  });
+
+  it.each([
+    // no fill, the stroke width its own
+    [chevronForward, /^<path d='m184[^']*' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' fill='none'\/>$/],
+    // the set's stroke width over none of its own, on every element
+    [documentTextOutline, /^(<path d='[^']*'( stroke-line(cap|join)='round')+ stroke-width='32' fill='none'\/>){2}$/],
+    // a filled picture as it is
+    [checkmarkCircle, /^<path d='M256 48C[^']*'\/>$/],
+  ])('for a <use>, the set\'s classes become the elements\' own attributes (%#)', (icon, markup) => {
+    expect(symbolMarkup(iconMarkup(icon))).toMatch(markup);
   });
 });

@@ -5,6 +5,7 @@ import type { HttpResponse } from '../../../src/platform/http';
 import type { LocationRecord, ShiftRecord } from '../../../src/services/types';
 import { fakeScrollArea, noConnection, ok, status, timedOut } from '../../support/fakes';
 import { settle, testContext } from '../../support/context';
+import { readSavedSchedule, SAVED_SCHEDULE_KEY } from '../../../src/services/saved-schedule';
 
 // Wednesday 16 July 2025; the locations start their weeks on Monday, so the current week
 // runs from Monday 14 to Sunday 20 July.
@@ -44,8 +45,10 @@ const answer = (byLocation: Record<string, ShiftRecord[]>): HttpResponse =>
 const WEEK = answer({ '101': [shift(), shift({ date: '07/18/2025', shiftId: 1001 })], '102': [shift({ date: '07/14/2025', shiftId: 1002 })] });
 
 /** The screen after its first load, with the given answers to getScheduleDetails queued. */
-async function openScreen(...responses: HttpResponse[]) {
-  const t = testContext({ pageWidth: 375 });
+const openScreen = (...responses: HttpResponse[]) => openScreenWith({}, ...responses);
+
+async function openScreenWith(opts: Parameters<typeof testContext>[0], ...responses: HttpResponse[]) {
+  const t = testContext({ pageWidth: 375, ...opts });
   t.ctx.webService.setLocationObject({ status: 200, data: LOCATIONS });
   t.http.on('PayPeriods', ok([]));
   t.ctx.webService.sendPayPeriodData();
@@ -192,6 +195,24 @@ describe('My Schedule failures', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the copy kept for a look while the service cannot be reached', () => {
+  it('is written once the page is idle, and not when the user has logged out by then', async () => {
+    const idle: Array<() => void> = [];
+    const s = await openScreenWith({ credentials: { username: 'alex.rivera', password: 'Shifts2026' }, layers: { idle: (step) => void idle.push(step) } }, WEEK, WEEK, WEEK);
+    // the answer is drawn first; the copy waits
+    expect(s.ctrl.vm.mySchedules).toHaveLength(10);
+    expect(s.credentials.get(SAVED_SCHEDULE_KEY)).toBeNull();
+    idle.splice(0).forEach((step) => step());
+    expect(readSavedSchedule(s.credentials, 'alex.rivera')).toMatchObject({ startDate: '07/14/2025', endDate: '07/20/2025', rows: { length: 10 } });
+
+    await s.ctrl.renderData(false);
+    s.ctx.customMainFunction.logout();
+    expect(s.credentials.get(SAVED_SCHEDULE_KEY)).toBeNull();
+    idle.splice(0).forEach((step) => step());
+    expect(s.credentials.get(SAVED_SCHEDULE_KEY)).toBeNull();
   });
 });
 
