@@ -116,13 +116,14 @@ try {
 
 const jsKb = initialJs(appDir) / 1024;
 const blankKb = initialJs(blankDir) / 1024;
-// The screen is there, and takes typing, once the page has drawn it; Log in works once the app has taken it over.
+// The screen's markup is in the page once it is parsed; the page paints it once the first
+// script has taken it over (Log in works), or once that script is late by the page's cap.
 const ratio = median(drawn) / median(blank);
 const takenOverRatio = median(app) / median(blank);
 console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 50 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
 console.log(
   `Start-up to the login screen, 4x CPU throttling, median of ${runs}, against the blank Ionic page's ${median(blank).toFixed(0)} ms: ` +
-    `drawn ${median(drawn).toFixed(0)} ms, ratio ${ratio.toFixed(2)}; taken over (Log in works) ${median(app).toFixed(0)} ms, ratio ${takenOverRatio.toFixed(2)} (budget 1.0 each)`,
+    `markup in the page ${median(drawn).toFixed(0)} ms, ratio ${ratio.toFixed(2)}; taken over (Log in works) ${median(app).toFixed(0)} ms, ratio ${takenOverRatio.toFixed(2)} (budget 1.0 each)`,
 );
 console.log(
   `First paint, 4x CPU throttling, median of ${runs}: the login screen ${median(appPaints).toFixed(0)} ms, the blank Ionic page's Ready ${median(blankPaints).toFixed(0)} ms, ratio ${(median(appPaints) / median(blankPaints)).toFixed(2)}; ` +
