@@ -82,8 +82,8 @@ const blankServer = await serve(blankDir);
 const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
 const runs = 7;
-// The login screen taken over by the app (which marks the mount point); the page draws it
-// earlier, from its own markup, which is measured too.
+// The login screen taken over by the app (which marks the mount point); its markup is in
+// the page earlier, which is measured too.
 const appReady = process.env.BENCH_APP_SELECTOR || '#app[data-started] [data-test=login-button]';
 const pageDrawn = '[data-test=login-button]';
 // warm the disk cache of both builds once
