@@ -41,10 +41,11 @@ export function scheduleExtras(ctx: AppContext, source: ScheduleExtrasSource, re
       // The copy is written once the page is idle (a month's rows take a while to encrypt),
       // and only while that user is still logged in: a logout in between removes the copy.
       const cmf = ctx.customMainFunction;
-      const username = cmf.getUsername() || cmf.storedUsername();
+      const user = () => cmf.getUsername() || cmf.storedUsername();
+      const username = user();
       const copy = { username, startDate: source.startDate, endDate: source.endDate, savedAt: at, rows: source.mySchedules };
       ctx.idle(() => {
-        if (cmf.isLoggedIn() && (cmf.getUsername() || cmf.storedUsername()) === username) saveSchedule(ctx.credentials, copy);
+        if (cmf.isLoggedIn() && user() === username) saveSchedule(ctx.credentials, copy);
       });
       // The range's shifts replace those the reminders knew for it (once the page is idle).
       ctx.reminders.shiftsLoaded({ startDate: source.startDate, endDate: source.endDate }, shifts());
