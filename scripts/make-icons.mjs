@@ -25,6 +25,8 @@ const splash = (w, h) => {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${TEAL}"/><svg x="${(w - side) / 2}" y="${(h - side) / 2}" width="${side}" height="${side}" viewBox="0 0 64 64">${mark}</svg></svg>`;
 };
 const icons = [
+  // the page's icon: a picture decoded at once (an SVG icon is a whole document to the page)
+  ['public/icons/icon-32.png', 32, 32, logo],
   ['public/icons/icon-192.png', 192, 192, logo],
   ['public/icons/icon-512.png', 512, 512, logo],
   ['public/icons/maskable-512.png', 512, 512, full],

@@ -38,17 +38,24 @@ import { isNativeShell } from './platform/native-shell';
 /**
  * Someone is on the login screen, or a login has gone out: fetch the frame and the screen it
  * leads to while it is answered. While someone is still on the login screen with nothing
- * out, the toolkit's elements are also set up once ahead.
+ * out, the toolkit's elements are set up once ahead, and then the frame and that screen are
+ * drawn under the login screen, out of reach: a login then only waits for its answers and
+ * the screen's first load, which still goes out only once the login has led there.
  */
 function warmNextScreens(shell: AppShell, onLoginScreen: () => boolean): void {
+  const next = defaultScreenState(shell.ctx.kv);
   void Promise.all([import('./platform/toolkit-rehearsal'), import('./templates/frame/Frame.vue')]).then(
     ([{ rehearseToolkit }]) =>
       whenIdle(window, () => {
-        if (onLoginScreen()) void rehearseToolkit(document);
+        if (!onLoginScreen()) return;
+        void rehearseToolkit(document).then(() =>
+          whenIdle(window, () => {
+            if (onLoginScreen()) shell.nav.drawAhead(next);
+          }),
+        );
       }),
     () => undefined, // the frame fetches it again and fails in its own way
   );
-  const next = defaultScreenState(shell.ctx.kv);
   void import('./app/screen-code').then(({ SCREEN_CODE }) => SCREEN_CODE[next].view(), () => undefined);
   shell.warm(next);
 }

@@ -14,9 +14,10 @@ export type { IonRouterLike } from '../templates/common/shell-key';
 export interface AppNavigation extends ShellNavigation {
   /**
    * The router, set up just after the first screen is drawn; earlier moves wait for it.
-   * `isCancelled` tells a move given up for a newer one (it comes with the router's code).
+   * `isCancelled` tells a move given up for a newer one (it comes with the router's code);
+   * `address` shows a screen's address without a move.
    */
-  attachRouter(router: Router, isCancelled: (failure: unknown) => boolean): void;
+  attachRouter(router: Router, isCancelled: (failure: unknown) => boolean, address?: (path: string) => void): void;
   readonly routerReady: Promise<void>;
   /** Called with the screen a move heads for, before the router takes it there. */
   onHeadingFor(hook: (state: StateName) => void): void;
@@ -44,6 +45,8 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   let drawnAhead: StateName | null = null;
   let held: Array<() => void> = [];
   let markReady: () => void = () => undefined;
+  let address: (path: string) => void = () => undefined;
+  const loginPath = screenByState.get('login')?.path ?? '/login';
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));
 
   const follow = (r: Router, isCancelled: (failure: unknown) => boolean) => r.afterEach((to, from, failure) => {
@@ -58,9 +61,11 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
     if (!def) return;
     const mode = pending;
     pending = null;
-    // A screen drawn ahead, or the login screen's page again: the history stays as it is.
+    // A screen drawn ahead, or the login screen's page again: the history stays as it is,
+    // and so does the address while the login screen is on show.
     if (mode === 'ahead') {
       ahead.delete(def.state);
+      if (drawnAhead === def.state) address(loginPath);
       return;
     }
     const stack = [...history.value];
@@ -91,7 +96,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
     drawnAhead = null;
     held = [];
     screens.drop(state);
-    moveUnder(screenByState.get('login')?.path ?? '/login');
+    moveUnder(loginPath);
   };
 
   /** Runs a move now, or once the router is there. */
@@ -104,9 +109,10 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   };
 
   return {
-    attachRouter(r, isCancelled) {
+    attachRouter(r, isCancelled, showAddress) {
       if (router) return;
       router = r;
+      if (showAddress) address = showAddress;
       follow(r, isCancelled);
       markReady();
       waiting.splice(0).forEach((move) => move());
@@ -138,6 +144,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       if (drawnAhead === state && options.root) {
         // Already drawn: the move is the login screen going, and the held steps (the first load).
         drawnAhead = null;
+        address(def.path);
         history.value = [state];
         held.splice(0).forEach((step) => step());
         return;

@@ -8,6 +8,9 @@ import { SCREEN_CODE } from './screen-code';
 /** A move given up for a newer one. */
 export const isCancelledMove = (failure: unknown): boolean => isNavigationFailure(failure, NavigationFailureType.cancelled);
 
+/** Shows a screen's address without a move (a screen drawn ahead keeps the login's until it is shown). */
+export const showAddress = (path: string): void => window.history.replaceState(window.history.state, '', `#${path}`);
+
 export function createAppRouter() {
   const inFrame = SCREENS.filter((s) => s.state.startsWith('main.'));
   const outside = SCREENS.filter((s) => !s.state.startsWith('main.'));

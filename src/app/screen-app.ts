@@ -23,13 +23,13 @@ function toolkitLoader(app: VueApp, nav: AppNavigation, catalog: Catalog): () =>
     // Every screen but the login is drawn once the texts are all there, and comes in with
     // the focus on its title.
     void Promise.all([preloadOverlays().then(() => import('./router')), catalog.load(), import('../platform/screen-focus')]).then(
-      ([{ createAppRouter, isCancelledMove }, , { followScreenFocus }]) => {
+      ([{ createAppRouter, isCancelledMove, showAddress }, , { followScreenFocus }]) => {
         followScreenFocus(document);
         const router = createAppRouter();
         app.use(router);
         // Moves asked for while the router loaded (a login already answered) come after this one.
         void router.replace('/login');
-        nav.attachRouter(router, isCancelledMove);
+        nav.attachRouter(router, isCancelledMove, showAddress);
       },
     );
   };

@@ -118,6 +118,7 @@ export function createContext(
     bus,
     serviceDomain: p.config.serviceDomain,
   });
+  const idle = p.idle ?? ((step: () => void) => void setTimeout(step, 0));
   const webService = createWebService({
     http: p.http,
     kv: p.kv,
@@ -127,6 +128,7 @@ export function createContext(
     log: p.log,
     config: p.config,
     cmf: customMainFunction,
+    idle,
   });
   // Device facts are recorded before the first login request.
   customMainFunction.setPlatform(p.device.platform);
@@ -134,7 +136,6 @@ export function createContext(
   customMainFunction.setDeviceModel(p.device.deviceModel);
   customMainFunction.setAppVersion(p.device.appVersion || undefined);
 
-  const idle = p.idle ?? ((step: () => void) => void setTimeout(step, 0));
   const reminders = createReminders({
     bus,
     kv: p.kv,

@@ -6,8 +6,14 @@ export function followScreenFocus(doc: Document): () => void {
   let current: HTMLElement | null = null;
   const focusTitle = () => current?.isConnected && current.focus({ preventScroll: true });
 
-  const onEnter = (e: Event) => {
-    const page = e.target as HTMLElement | null;
+  const enter = (page: HTMLElement | null) => {
+    // A screen drawn ahead under the login screen comes in when the login screen goes, just
+    // after the page shows it without the login screen.
+    const login = doc.querySelector('.wx-boot');
+    if (login) {
+      whenGone(login, () => requestAnimationFrame(() => void setTimeout(() => page?.isConnected && enter(page), 0)));
+      return;
+    }
     const title = page?.querySelector?.<HTMLElement>('.wx-title, ion-header ion-title');
     if (!title) return;
     current = title;
@@ -25,6 +31,16 @@ export function followScreenFocus(doc: Document): () => void {
     }
     focusTitle();
   };
+  const whenGone = (el: Element, then: () => void) => {
+    const parent = el.parentNode;
+    if (!parent) return then();
+    const watch = new MutationObserver(() => {
+      if (el.isConnected) return;
+      watch.disconnect();
+      then();
+    });
+    watch.observe(parent, { childList: true });
+  };
   // The focus lost to nowhere just after a screen came in (the element that had it hidden
   // with the screen it was on) goes to the title.
   let enteredAt = -Infinity;
@@ -39,6 +55,7 @@ export function followScreenFocus(doc: Document): () => void {
     if (e.relatedTarget || !from?.isConnected || !page || page.contains(from)) return;
     if (performance.now() - enteredAt < 3000) setTimeout(lost, 0);
   };
+  const onEnter = (e: Event) => enter(e.target as HTMLElement | null);
   // The toolkit announces the entered page on the page itself, without bubbling.
   doc.addEventListener('ionViewDidEnter', onEnter, true);
   doc.addEventListener('focusout', onFocusOut, true);

@@ -40,6 +40,8 @@ export interface WebServiceDeps {
   log: Log;
   config: BuildConfig;
   cmf: CustomMainFunction;
+  /** Runs a step once the page is idle (at once without it). */
+  idle?: (step: () => void) => void;
 }
 
 export type WebService = ReturnType<typeof createWebService>;
@@ -57,6 +59,7 @@ function parseJson(text: string): unknown {
 }
 
 export function createWebService(d: WebServiceDeps) {
+  const idle = d.idle ?? ((step: () => void) => step());
   const defaults = { protocol: 'https', subdomain: d.config.productionSubdomain, domain: d.config.serviceDomain };
   let employeeId = 0;
   let locationObject: LocationObject = {};
@@ -275,8 +278,13 @@ export function createWebService(d: WebServiceDeps) {
           const parsed = JSON.parse(answer) as { size?: unknown };
           const size = Number(parsed?.size);
           unreadMessages = Number.isFinite(size) ? size : 0;
-          // A count the message list gave since this request went out is the newer one.
-          if (sentAfter === unreadListCounts) d.shared.unreadCount = Math.max(0, unreadMessages);
+          const count = Math.max(0, unreadMessages);
+          // The badges follow once the page is idle: this answer comes with the first
+          // screen's rows, which are drawn first. A count the message list gave since this
+          // request went out is the newer one.
+          idle(() => {
+            if (sentAfter === unreadListCounts) d.shared.unreadCount = count;
+          });
         } catch {
           // an unreadable answer changes nothing
         }

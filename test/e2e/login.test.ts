@@ -70,7 +70,7 @@ test.describe('password login', () => {
     await expectLoggedIn(page);
   });
 
-  test('what the login screen sets up ahead while it waits leaves the focus and the caret in the field being typed in', async ({ page }) => {
+  test('what the login screen sets up and draws ahead while it waits leaves the focus and the caret in the field being typed in, and the screen out of reach', async ({ page }) => {
     await page.addInitScript(() => {
       new MutationObserver((changes) => {
         for (const c of changes) for (const n of c.removedNodes) if (n instanceof Element && n.classList.contains('wx-rehearsal')) (window as unknown as { __setUp: boolean }).__setUp = true;
@@ -82,12 +82,22 @@ test.describe('password login', () => {
     await page.keyboard.type('Shifts026');
     await passwordInput(page).evaluate((el) => (el as HTMLInputElement).setSelectionRange(6, 6));
     await expect.poll(() => page.evaluate(() => (window as unknown as { __setUp?: boolean }).__setUp === true)).toBe(true);
+    // then My Schedule is drawn under the login screen: the address stays the login's and
+    // the screen cannot be reached, by the keyboard or a reader
+    const under = page.getByTestId('schedule-content');
+    await expect(under).toBeAttached();
+    await expect(page).toHaveURL(/#\/login$/);
+    expect(await under.evaluate((el) => !!el.closest('[inert]'))).toBe(true);
     await expect(passwordInput(page)).toBeFocused();
     await page.keyboard.type('2');
     await expect(passwordInput(page)).toHaveValue(ALEX.password);
     await usernameInput(page).fill(ALEX.username);
     await passwordInput(page).press('Enter');
     await expectLoggedIn(page);
+    await expect(page).toHaveURL(/#\/main\/mySchedule$/);
+    expect(await under.evaluate((el) => !!el.closest('[inert]'))).toBe(false);
+    // it comes in with the focus on its title
+    await expect(page.getByTestId('screen-title')).toBeFocused();
   });
 
   test('after a reload the stored user name is filled in and the login goes out by itself', async ({ page, sandbox }) => {

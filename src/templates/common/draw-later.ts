@@ -1,21 +1,41 @@
 // Parts of a screen that nobody uses in its first moments (the side menu's entries on a
-// phone, pull-to-refresh) are drawn a while after the screen, once the page is idle, so
-// that a phone draws the screen's own content first.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+// phone, pull-to-refresh) are drawn a while after the screen is on show, once the page is
+// idle, so that a phone draws the screen's own content first. A screen drawn ahead under
+// the login screen is on show once the login has led to it: its later parts do not fall
+// on the login's way there.
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { whenIdle } from '../../platform/first-use';
+import { useShell } from './shell-key';
 
 export const DRAW_LATER_MS = 1000;
 
 export function drawLater(delayMs = DRAW_LATER_MS): { drawn: Ref<boolean>; drawNow(): void } {
+  const { nav } = useShell();
   const drawn = ref(false);
   const drawNow = () => void (drawn.value = true);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  onMounted(() => {
+  let stopWaiting: (() => void) | undefined;
+  const underLogin = () => {
+    const current = nav.current();
+    return current === null || current === 'login';
+  };
+  const count = () => {
     timer = setTimeout(() => {
       timer = undefined;
       whenIdle(window, drawNow, delayMs);
     }, delayMs);
+  };
+  onMounted(() => {
+    if (!underLogin()) return count();
+    stopWaiting = watch(underLogin, (under) => {
+      if (under) return;
+      stopWaiting?.();
+      count();
+    });
   });
-  onBeforeUnmount(() => clearTimeout(timer));
+  onBeforeUnmount(() => {
+    stopWaiting?.();
+    clearTimeout(timer);
+  });
   return { drawn, drawNow };
 }

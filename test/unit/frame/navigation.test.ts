@@ -16,7 +16,9 @@ async function app() {
   const screens = createScreenCache();
   const bus = createEventBus();
   const nav = createNavigation(screens, bus);
-  nav.attachRouter(router, isCancelledMove);
+  // the addresses shown without a move
+  const shown: string[] = [];
+  nav.attachRouter(router, isCancelledMove, (path) => shown.push(path));
   // The router settles its moves over a few turns of the event loop.
   const moved = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
   return {
@@ -25,6 +27,7 @@ async function app() {
     screens,
     bus,
     moved,
+    shown,
     async go(state: StateName, root = false) {
       nav.go(state, {}, { root });
       await moved();
@@ -112,6 +115,22 @@ describe('a screen drawn under the login screen', () => {
     await a.go('main.messages', true);
     await a.go('main.mySchedule', true);
     expect(refreshes).toEqual(['refresh']);
+  });
+
+  it('keeps the login\'s address while the login screen is on show, and shows its own once the login leads there', async () => {
+    const { a } = await drawnAhead();
+    expect(a.shown).toEqual(['/login']);
+    await a.go('main.mySchedule', true);
+    expect(a.shown).toEqual(['/login', '/main/mySchedule']);
+  });
+
+  it('shows its own address when the login leads there before the router has drawn it', async () => {
+    const a = await app();
+    await a.go('login', true);
+    a.nav.drawAhead('main.mySchedule');
+    a.nav.go('main.mySchedule', {}, { root: true });
+    await a.moved();
+    expect([a.router.currentRoute.value.path, a.shown]).toEqual(['/main/mySchedule', ['/main/mySchedule']]);
   });
 
   it.each<[string, (a: Awaited<ReturnType<typeof app>>) => Promise<void>, string]>([

@@ -261,12 +261,22 @@ describe('messages against odd answers and failures', () => {
 });
 
 describe('the unread count of the side menu', () => {
-  it('comes from the unread request, then from the list, and drops as each tab is marked seen', async () => {
-    const t = testContext();
+  /** A context whose idle steps run when the test says the page is idle. */
+  const withIdlePage = () => {
+    const steps: Array<() => void> = [];
+    const t = testContext({ layers: { idle: (step) => void steps.push(step) } });
+    return { ...t, idle: () => steps.splice(0).forEach((step) => step()) };
+  };
+
+  it('comes from the unread request once the page is idle, then from the list, and drops as each tab is marked seen', async () => {
+    const t = withIdlePage();
     t.ctx.webService.setLocationObject({ status: 200, data: [{ id: 101, name: 'Downtown Bistro' }] });
     t.http.on('unreadMessagesToday', ok({ size: 4 }));
     t.ctx.webService.sendDataToUnreadMessageWebService();
     await settle();
+    // the answer comes with the first screen's rows: the badges wait for the idle page
+    expect(t.ctx.shared.unreadCount).toBe(0);
+    t.idle();
     expect(t.ctx.shared.unreadCount).toBe(4);
 
     // two unread messages of earlier days, one read, and one unread notification
@@ -285,7 +295,7 @@ describe('the unread count of the side menu', () => {
   });
 
   it('an answer of the unread request sent before the list was marked does not bring the old count back', async () => {
-    const t = testContext();
+    const t = withIdlePage();
     t.ctx.webService.setLocationObject({ status: 200, data: [{ id: 101, name: 'Downtown Bistro' }] });
     t.http.hold('unreadMessagesToday', ok({ size: 2 }));
     t.http.on('employeeAllMessages', answer([entry(1), entry(2)]));
@@ -296,12 +306,21 @@ describe('the unread count of the side menu', () => {
     expect(t.ctx.shared.unreadCount).toBe(0);
     t.http.release();
     await settle();
+    t.idle();
     expect(t.ctx.shared.unreadCount).toBe(0);
     // a request sent afterwards counts again
     t.http.on('unreadMessagesToday', ok({ size: 1 }));
     t.ctx.webService.sendDataToUnreadMessageWebService();
     await settle();
+    t.idle();
     expect(t.ctx.shared.unreadCount).toBe(1);
+    // nor does an answer that came before the list's count, applied once the page is idle
+    t.http.on('unreadMessagesToday', ok({ size: 5 }));
+    t.ctx.webService.sendDataToUnreadMessageWebService();
+    await settle();
+    t.ctx.webService.setUnreadFromList(2);
+    t.idle();
+    expect(t.ctx.shared.unreadCount).toBe(2);
   });
 
   it('a failed mark leaves the entries counted', async () => {
