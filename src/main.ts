@@ -58,6 +58,9 @@ function warmNextScreens(shell: AppShell, onLoginScreen: () => boolean): void {
   );
   void import('./app/screen-code').then(({ SCREEN_CODE }) => SCREEN_CODE[next].view(), () => undefined);
   shell.warm(next);
+  // What takes the reminders' hand-overs: the login's is handed over while the first screen's
+  // load is out, and is not to wait for this code to come over the network then.
+  void import('./app/reminders-held').catch(() => undefined);
 }
 
 /** The pop-ups, starting the toolkit with the first one; the loading indicator also tells that a request is out. */

@@ -144,9 +144,9 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       if (drawnAhead === state && options.root) {
         // Already drawn: the move is the login screen going, and the held steps (the first load).
         drawnAhead = null;
-        address(def.path);
         history.value = [state];
         held.splice(0).forEach((step) => step());
+        address(def.path);
         return;
       }
       giveUpAhead();

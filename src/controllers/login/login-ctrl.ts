@@ -307,9 +307,13 @@ export function LoginCtrl(ctx: AppContext) {
 
   function successfulLogin(usernameLogin: string, passwordLogin: string): void {
     loggedIn = true;
-    storeUsernamePassword(usernameLogin, passwordLogin);
+    // The requests carry the user name and password: they are set first; the requests the
+    // first screen waits for go out before the credentials are stored away.
+    cmf.setUsername(usernameLogin);
+    cmf.setPassword(passwordLogin);
     ws.sendPayPeriodData();
     callToSendDataToGetLocation();
+    cmf.storeUserCredentialsLogin(usernameLogin, passwordLogin);
     // While those are out, the default screen is drawn under this one; its first load waits
     // for the move there.
     ctx.nav.drawAhead(defaultScreenState(ctx.kv));
