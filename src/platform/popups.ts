@@ -21,11 +21,17 @@ export interface Popups {
   hideLoader(): void;
 }
 
+/** Just after the page's next paint; a turn later where nothing is drawn. */
+const afterPaint = (then: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void setTimeout(then, 0));
+  else setTimeout(then, 0);
+};
+
 export function ionicPopups(): Popups {
   // One loading indicator at a time: the wanted state is brought about one step after
   // the other, so quick show/hide sequences never leave a second indicator behind. A hide
-  // that a show follows in the same turn (one load ends, the next screen's starts) keeps
-  // the indicator up instead of replacing it with a new one.
+  // that a show follows before the next paint (one load ends, the next screen's starts)
+  // keeps the indicator up instead of replacing it with a new one.
   let wanted = false;
   let options = { hideBackdrop: false, limitMs: 30000 };
   let shown: HTMLIonLoadingElement | null = null;
@@ -77,7 +83,8 @@ export function ionicPopups(): Popups {
           });
           await l.present();
         } else if (!wanted && shown) {
-          await new Promise((r) => setTimeout(r, 0));
+          // Taken down once the page has drawn what the load brought (its rows come first).
+          await new Promise((r) => afterPaint(r));
           if (wanted && shownWithBackdrop === !options.hideBackdrop) continue;
           const l = shown;
           shown = null;
