@@ -84,7 +84,7 @@ export function ionicPopups(): Popups {
           await l.present();
         } else if (!wanted && shown) {
           // Taken down once the page has drawn what the load brought (its rows come first).
-          await new Promise((r) => afterPaint(r));
+          await new Promise<void>((r) => afterPaint(r));
           if (wanted && shownWithBackdrop === !options.hideBackdrop) continue;
           const l = shown;
           shown = null;

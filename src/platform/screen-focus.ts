@@ -3,6 +3,7 @@
 // the focus back to where it was when they close; where that was on a screen that has gone
 // (the loading indicator of the new screen's first load), the title takes it again.
 export function followScreenFocus(doc: Document): () => void {
+  const view = doc.defaultView as Window;
   let current: HTMLElement | null = null;
   const focusTitle = () => current?.isConnected && current.focus({ preventScroll: true });
 
@@ -11,7 +12,7 @@ export function followScreenFocus(doc: Document): () => void {
     // after the page shows it without the login screen.
     const login = doc.querySelector('.wx-boot');
     if (login) {
-      whenGone(login, () => requestAnimationFrame(() => void setTimeout(() => page?.isConnected && enter(page), 0)));
+      whenGone(login, () => view.requestAnimationFrame(() => void view.setTimeout(() => page?.isConnected && enter(page), 0)));
       return;
     }
     const title = page?.querySelector?.<HTMLElement>('.wx-title, ion-header ion-title');
@@ -34,7 +35,7 @@ export function followScreenFocus(doc: Document): () => void {
   const whenGone = (el: Element, then: () => void) => {
     const parent = el.parentNode;
     if (!parent) return then();
-    const watch = new MutationObserver(() => {
+    const watch = new view.MutationObserver(() => {
       if (el.isConnected) return;
       watch.disconnect();
       then();
