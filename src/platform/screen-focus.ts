@@ -3,7 +3,7 @@
 // the focus back to where it was when they close; where that was on a screen that has gone
 // (the loading indicator of the new screen's first load), the title takes it again.
 export function followScreenFocus(doc: Document): () => void {
-  const view = doc.defaultView as Window;
+  const view = doc.defaultView as Window & typeof globalThis;
   let current: HTMLElement | null = null;
   const focusTitle = () => current?.isConnected && current.focus({ preventScroll: true });
 
