@@ -5,6 +5,7 @@ import { NO_ACCESS_PAIR } from '../../../src/config/access-pair';
 import { sandboxConfig } from '../../../src/config/sandbox';
 import { fakeDigest, noConnection, ok, status, timedOut } from '../../support/fakes';
 import { settle, testContext, type TestContextOptions } from '../../support/context';
+import { ALL_TEXTS } from '../../../src/services/catalog-tables';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -218,6 +219,7 @@ describe('LoginCtrl single sign-on', () => {
   ])('a user name with %s', async (_, name, matches) => {
     const t = loginScreen();
     t.ctrl.setUsernameField(name);
+    await settle();
     expect(t.ctx.customMainFunction.getUsernameSSO()).toBe(matches);
     expect(messages(t)).toEqual(
       matches
@@ -229,6 +231,20 @@ describe('LoginCtrl single sign-on', () => {
     await advance(1);
     expect(t.browser.state.opened).toEqual(matches ? [SSO_LINK] : []);
     expect(t.http.to(LOGIN)).toHaveLength(0);
+  });
+
+  it('a sign-on user name typed before the whole text tables have come: the message waits for its texts', async () => {
+    let tablesCome = () => undefined as void;
+    const later = new Promise<typeof ALL_TEXTS>((resolve) => (tablesCome = () => resolve(ALL_TEXTS)));
+    const t = loginScreen({ layers: { texts: { now: { en: {}, es: {} }, later: () => later } } });
+    t.ctrl.setUsernameField(JAMIE);
+    await settle();
+    expect(messages(t)).toEqual([]);
+    tablesCome();
+    await settle();
+    expect(messages(t)).toEqual([{ kind: 'message', title: 'Message', message: 'Hold on while we redirect you to your business login verification', time: 6000 }]);
+    await advance(6000);
+    expect(t.browser.state.opened).toEqual([SSO_LINK]);
   });
 
   it('each matching record starts its own redirect', async () => {
