@@ -13,6 +13,7 @@ import './theme.css';
 import './templates/login/login-screen.css';
 import { createShell, type AppShell } from './app/shell';
 import { createUpdateNotice } from './templates/common/update-notice';
+import { loginOnShow } from './services/app-context';
 import { workLoginMarkup } from './templates/login/login-markup';
 import type { ScreenApp } from './app/screen-app';
 // The settings of the flavour being built (an alias set by the build).
@@ -84,7 +85,7 @@ async function start(): Promise<void> {
   // Someone on the login screen, or a request out from it (the login, or the sign-on's):
   // the next screens are wanted soon.
   let sent = false;
-  const onLoginScreen = () => !sent && (shell.nav.current() === null || shell.nav.current() === 'login');
+  const onLoginScreen = () => !sent && loginOnShow(shell.nav);
   const onLoader = () => {
     if (warmed || !onLoginScreen()) return;
     warmed = true;

@@ -8,13 +8,8 @@ export function followScreenFocus(doc: Document): () => void {
   const focusTitle = () => current?.isConnected && current.focus({ preventScroll: true });
 
   const enter = (page: HTMLElement | null) => {
-    // A screen drawn ahead under the login screen comes in when the login screen goes, just
-    // after the page shows it without the login screen.
-    const login = doc.querySelector('.wx-boot');
-    if (login) {
-      whenGone(login, () => view.requestAnimationFrame(() => void view.setTimeout(() => page?.isConnected && enter(page), 0)));
-      return;
-    }
+    // A screen drawn ahead under the login screen comes in when the login screen goes.
+    if (doc.querySelector('.wx-boot')) return;
     const title = page?.querySelector?.<HTMLElement>('.wx-title, ion-header ion-title');
     if (!title) return;
     current = title;
@@ -32,16 +27,25 @@ export function followScreenFocus(doc: Document): () => void {
     }
     focusTitle();
   };
-  const whenGone = (el: Element, then: () => void) => {
-    const parent = el.parentNode;
-    if (!parent) return then();
-    const watch = new view.MutationObserver(() => {
-      if (el.isConnected) return;
-      watch.disconnect();
-      then();
-    });
-    watch.observe(parent, { childList: true });
-  };
+  // The login screen goes (the login has led to the screen drawn under it): just after the
+  // page shows that screen, its title takes the focus. The toolkit does not always announce
+  // a screen drawn ahead as entered.
+  const shownTitle = () =>
+    Array.from(doc.querySelectorAll<HTMLElement>('.wx-title, ion-header ion-title')).find(
+      (t) => !t.closest('.ion-page-hidden, .ion-page-invisible, .wx-boot, [inert]'),
+    );
+  const loginGone = new view.MutationObserver((changes) => {
+    const gone = changes.some((c) => Array.from(c.removedNodes).some((n) => n instanceof view.Element && n.classList.contains('wx-boot')));
+    if (!gone) return;
+    view.requestAnimationFrame(() =>
+      void view.setTimeout(() => {
+        if (doc.querySelector('.wx-boot')) return;
+        const title = shownTitle();
+        if (title) enter(title.closest<HTMLElement>('.ion-page') ?? title);
+      }, 0),
+    );
+  });
+  loginGone.observe(doc.getElementById('app') ?? doc.body, { childList: true });
   // The focus lost to nowhere just after a screen came in (the element that had it hidden
   // with the screen it was on) goes to the title.
   let enteredAt = -Infinity;
@@ -61,6 +65,7 @@ export function followScreenFocus(doc: Document): () => void {
   doc.addEventListener('ionViewDidEnter', onEnter, true);
   doc.addEventListener('focusout', onFocusOut, true);
   return () => {
+    loginGone.disconnect();
     doc.removeEventListener('focusout', onFocusOut, true);
     doc.removeEventListener('ionViewDidEnter', onEnter, true);
   };

@@ -38,6 +38,12 @@ export type StateName =
 
 export type ScreenParams = Record<string, unknown>;
 
+/** The login screen is on show (nothing else yet, or the login again); reactive in a view. */
+export function loginOnShow(nav: Pick<Navigation, 'current'>): boolean {
+  const current = nav.current();
+  return current === null || current === 'login';
+}
+
 export interface Navigation {
   /** Opens a screen; `root` starts a new history with it (menu entries, the default screen). */
   go(state: StateName, params?: ScreenParams, options?: { root?: boolean }): void;

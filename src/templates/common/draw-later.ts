@@ -6,6 +6,7 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { whenIdle } from '../../platform/first-use';
 import { useShell } from './shell-key';
+import { loginOnShow } from '../../services/app-context';
 
 export const DRAW_LATER_MS = 1000;
 
@@ -15,10 +16,7 @@ export function drawLater(delayMs = DRAW_LATER_MS): { drawn: Ref<boolean>; drawN
   const drawNow = () => void (drawn.value = true);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopWaiting: (() => void) | undefined;
-  const underLogin = () => {
-    const current = nav.current();
-    return current === null || current === 'login';
-  };
+  const underLogin = () => loginOnShow(nav);
   const count = () => {
     timer = setTimeout(() => {
       timer = undefined;

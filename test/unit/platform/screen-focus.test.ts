@@ -39,6 +39,14 @@ describe('the focus on a screen that comes in', () => {
     expect(p.doc.activeElement).toBe(p.title);
   });
 
+  it('goes to the title on show when the login screen goes, also where the screen drawn under it was never announced as entered', async () => {
+    const p = page(true);
+    (p.doc.getElementById('password') as HTMLInputElement).focus();
+    p.doc.querySelector('.wx-boot')?.remove();
+    await p.frames();
+    expect(p.doc.activeElement).toBe(p.title);
+  });
+
   it('is not taken by a screen drawn ahead and given up before the login led there', async () => {
     const p = page(true);
     p.enter();
