@@ -3,7 +3,7 @@
 // under the login screen while the login's last answers are out.
 import { shallowRef } from 'vue';
 import type { Router } from 'vue-router';
-import type { ScreenParams, StateName } from '../services/app-context';
+import { loginOnShow, type ScreenParams, type StateName } from '../services/app-context';
 import type { EventBus } from '../services/event-bus';
 import type { ScreenCache } from './screen-cache';
 import { screenByPath, screenByState } from './screens';
@@ -48,6 +48,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   let address: (path: string) => void = () => undefined;
   const loginPath = screenByState.get('login')?.path ?? '/login';
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));
+  const current = (): StateName | null => history.value[history.value.length - 1] ?? null;
 
   const follow = (r: Router, isCancelled: (failure: unknown) => boolean) => r.afterEach((to, from, failure) => {
     if (failure) {
@@ -125,8 +126,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
     history,
     drawAhead(state) {
       const def = screenByState.get(state);
-      const onLogin = history.value.length === 0 || history.value[history.value.length - 1] === 'login';
-      if (!def?.drawnAhead || !onLogin || drawnAhead === state) return;
+      if (!def?.drawnAhead || !loginOnShow({ current }) || drawnAhead === state) return;
       giveUpAhead();
       drawnAhead = state;
       headingFor(state);
@@ -170,11 +170,11 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       else if (def && router) void router.replace(def.path);
     },
     params: (state) => params.get(state) ?? {},
-    current: () => history.value[history.value.length - 1] ?? null,
+    current,
     canGoBack: () => history.value.length > 1,
     clearHistory() {
-      const current = history.value[history.value.length - 1];
-      history.value = current ? [current] : [];
+      const last = current();
+      history.value = last ? [last] : [];
     },
   };
 }

@@ -1,5 +1,7 @@
 // Pop-ups and the loading indicator, shown through Ionic's overlay controllers.
 
+import { afterNextPaint } from './first-use';
+
 const overlays = () => import('./overlays');
 
 /** Fetches the overlay code ahead of the first pop-up; settles once it is there (or failed). */
@@ -23,7 +25,7 @@ export interface Popups {
 
 /** Just after the page's next paint; a turn later where nothing is drawn. */
 const afterPaint = (then: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void setTimeout(then, 0));
+  if (typeof window !== 'undefined') afterNextPaint(window, then);
   else setTimeout(then, 0);
 };
 

@@ -40,8 +40,8 @@ export interface WebServiceDeps {
   log: Log;
   config: BuildConfig;
   cmf: CustomMainFunction;
-  /** Runs a step once the page is idle (at once without it). */
-  idle?: (step: () => void) => void;
+  /** Runs a step once the page is idle. */
+  idle: (step: () => void) => void;
 }
 
 export type WebService = ReturnType<typeof createWebService>;
@@ -59,7 +59,6 @@ function parseJson(text: string): unknown {
 }
 
 export function createWebService(d: WebServiceDeps) {
-  const idle = d.idle ?? ((step: () => void) => step());
   const defaults = { protocol: 'https', subdomain: d.config.productionSubdomain, domain: d.config.serviceDomain };
   let employeeId = 0;
   let locationObject: LocationObject = {};
@@ -282,7 +281,7 @@ export function createWebService(d: WebServiceDeps) {
           // The badges follow once the page is idle: this answer comes with the first
           // screen's rows, which are drawn first. A count the message list gave since this
           // request went out is the newer one.
-          idle(() => {
+          d.idle(() => {
             if (sentAfter === unreadListCounts) d.shared.unreadCount = count;
           });
         } catch {
