@@ -28,6 +28,8 @@ export interface Catalog {
   fetch<K extends string>(keys: readonly K[]): Promise<Record<K, string>>;
   /** Starts loading the whole tables (once); resolves when they are at hand, also after a failed load. */
   load(): Promise<void>;
+  /** The whole tables are at hand, or their load has ended without them. */
+  settled(): boolean;
   /** Sets the language in use; the choice survives restarts. */
   use(lang: LanguageKey): void;
   current(): LanguageKey;
@@ -53,12 +55,15 @@ export function createCatalog(kv: KeyValueStore, deviceLanguage: string, source:
   // Reactive, so that anything drawn before the whole tables came is drawn again with them.
   const tables = shallowRef<TextTables>(source.now);
   let loading: Promise<void> | null = source.later ? null : Promise.resolve();
+  let settled = !source.later;
   const load = (): Promise<void> =>
-    (loading ??= (source.later as () => Promise<TextTables>)().then(
-      (all) => void (tables.value = all),
-      // Without the whole tables the texts at hand stay; a missing key shows as itself.
-      () => undefined,
-    ));
+    (loading ??= (source.later as () => Promise<TextTables>)()
+      .then(
+        (all) => void (tables.value = all),
+        // Without the whole tables the texts at hand stay; a missing key shows as itself.
+        () => undefined,
+      )
+      .then(() => void (settled = true)));
   const lookup = (key: string): string => {
     const text = tables.value[lang.value][key];
     return text === undefined ? key : text;
@@ -73,6 +78,7 @@ export function createCatalog(kv: KeyValueStore, deviceLanguage: string, source:
       });
     },
     load,
+    settled: () => settled,
     use(next) {
       if (next !== 'en' && next !== 'es') return;
       lang.value = next;

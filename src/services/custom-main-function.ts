@@ -20,6 +20,8 @@ import type { FailureRecord, LocationObject } from './types';
 
 export const LOADER_LIMIT_MS = 30000;
 export const RESTART_DELAY_MS = 1000;
+/** How long an alert waits at most for the whole text tables, when they have not come yet. */
+export const TEXTS_WAIT_MS = 2000;
 
 export interface ScreenCacheControl {
   /** Drops every cached screen. */
@@ -51,21 +53,36 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
   let password = '';
   let usernameSSO = false;
   let watchersInstalled = false;
-  let expiredButtonText = 'Go to Login';
-  void d.catalog.fetch(['sso_ExpiredCredentialsBUTTON_TEXT'] as const).then((t) => {
-    expiredButtonText = t.sso_ExpiredCredentialsBUTTON_TEXT;
-  });
+
+  /**
+   * A text read before the whole tables came is still its key (an automatic login can fail
+   * that early): the pop-up waits for the tables, a short while at most, and looks each text
+   * up again. A text that is no key stays as it is.
+   */
+  function withTexts<R>(texts: readonly string[], show: (texts: string[]) => Promise<R>): Promise<R> {
+    const lookUp = (): Promise<R> => show(texts.map((t) => d.catalog.t(t)));
+    if (d.catalog.settled()) return lookUp();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, TEXTS_WAIT_MS)));
+    return Promise.race([d.catalog.load(), cap]).then(() => {
+      clearTimeout(timer);
+      return lookUp();
+    });
+  }
 
   function restartLater(): void {
     setTimeout(() => d.restart(), RESTART_DELAY_MS);
   }
 
   function errorHandling(errorTitle: string, errorMessage: string): Promise<void> {
-    return d.popups.alert(errorTitle, errorMessage);
+    return withTexts([errorTitle, errorMessage], ([title, message]) => d.popups.alert(title, message));
   }
 
   function ssoAlert(title: string, message: string): Promise<void> {
-    return d.popups.alert(title, message, expiredButtonText).then(() => {
+    const BUTTON = 'sso_ExpiredCredentialsBUTTON_TEXT';
+    return withTexts([title, message, BUTTON], ([t, m, button]) =>
+      d.popups.alert(t, m, button === BUTTON ? 'Go to Login' : button),
+    ).then(() => {
       d.credentials.remove('ssoToken');
       // The service refuses the stored password: the next start waits for the user to log in
       // again instead of sending it by itself (which would only bring this alert back).
@@ -97,8 +114,9 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
   return {
     showAlert: (title: string, message: string, buttonText?: string) => d.popups.alert(title, message, buttonText),
     errorHandling,
-    showMessage: (title: string, message: string, time: number) => d.popups.message(title, message, time),
-    showConfirm: (title: string, message: string) => d.popups.confirm(title, message),
+    showMessage: (title: string, message: string, time: number) =>
+      withTexts([title, message], ([t, m]) => d.popups.message(t, m, time)),
+    showConfirm: (title: string, message: string) => withTexts([title, message], ([t, m]) => d.popups.confirm(t, m)),
     ssoAlert,
     /** A failed request through the screen error table, with the screen's deviations. */
     reportFailure(failure: FailureRecord, texts: ScreenErrorTexts, deviations?: Deviations): void {

@@ -3,6 +3,7 @@ import { mainCtrl } from '../../../src/controllers/frame/main-ctrl';
 import { alertFor, screenErrorTable, timeoutDeviation, type ScreenErrorTexts } from '../../../src/services/error-table';
 import type { FailureRecord } from '../../../src/services/types';
 import en from '../../../src/i18n/en/language.json';
+import { ALL_TEXTS } from '../../../src/services/catalog-tables';
 import { fakeScrollArea, ok } from '../../support/fakes';
 import { settle, testContext } from '../../support/context';
 
@@ -78,6 +79,51 @@ describe('customMainFunction', () => {
     expect(t.credentials.get('username')).toBe('a');
     vi.advanceTimersByTime(1000);
     expect(t.restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pop-ups raised before the whole text tables came', () => {
+  // Only the texts of the first script are at hand; an automatic login can fail before the rest.
+  const first = { en: { errorNETWORK_ERROR_TITLE: 'Network Error' }, es: {} };
+  function early(later: () => Promise<typeof ALL_TEXTS>) {
+    return testContext({ layers: { texts: { now: first, later } } });
+  }
+
+  it('wait for the tables and show their texts, never the keys, on every kind of pop-up', async () => {
+    let arrive: (t: typeof ALL_TEXTS) => void = () => undefined;
+    const t = early(() => new Promise((resolve) => (arrive = resolve)));
+    const cmf = t.ctx.customMainFunction;
+    void cmf.errorHandling('errorLOGON_NETWORK_FAILURE_TITLE', 'loginCREDENTIALS_EXPIRED');
+    void cmf.ssoAlert('errorLOGON_NETWORK_FAILURE_TITLE', 'loginCREDENTIALS_EXPIRED');
+    void cmf.showMessage('sso_title_redirectMessage', 'sso_redirectMessage', 6000);
+    await settle();
+    expect(t.popups.shown).toEqual([]);
+    arrive(ALL_TEXTS);
+    await settle();
+    expect(t.popups.shown.map((p) => [p.title, p.message, p.button])).toEqual([
+      [en.errorLOGON_NETWORK_FAILURE_TITLE, en.loginCREDENTIALS_EXPIRED, undefined],
+      [en.errorLOGON_NETWORK_FAILURE_TITLE, en.loginCREDENTIALS_EXPIRED, en.sso_ExpiredCredentialsBUTTON_TEXT],
+      [en.sso_title_redirectMessage, en.sso_redirectMessage, undefined],
+    ]);
+  });
+
+  it.each([
+    ['tables that cannot be loaded', 0, () => Promise.reject(new Error('offline'))],
+    ['tables that do not come', 2000, () => new Promise<never>(() => undefined)],
+  ])('with %s show what is at hand, %i ms later at most; a text that is no key stays', async (_, wait, later) => {
+    const t = early(later);
+    void t.ctx.customMainFunction.errorHandling('errorNETWORK_ERROR_TITLE', 'The request failed (status 0).');
+    void t.ctx.customMainFunction.ssoAlert('Expired Credentials', 'Please re-enter your login information.');
+    await settle();
+    if (wait) {
+      expect(t.popups.shown).toEqual([]);
+      vi.advanceTimersByTime(wait);
+      await settle();
+    }
+    expect(t.popups.shown.map((p) => [p.title, p.message, p.button])).toEqual([
+      ['Network Error', 'The request failed (status 0).', undefined],
+      ['Expired Credentials', 'Please re-enter your login information.', 'Go to Login'],
+    ]);
   });
 });
 
