@@ -21,6 +21,8 @@ export interface Popups {
   confirm(title: string, message: string, cancelText?: string, okText?: string): Promise<boolean>;
   showLoader(hideBackdrop: boolean, limitMs: number): void;
   hideLoader(): void;
+  /** Runs a step once the loading indicator is down: at once when none is wanted or on show. */
+  whenLoaderDown(step: () => void): void;
 }
 
 /** Just after the page's next paint; a turn later where nothing is drawn. */
@@ -41,6 +43,12 @@ export function ionicPopups(): Popups {
   let working = false;
   // The indicator's own limit, counted from the show that raised it.
   let limit: ReturnType<typeof setTimeout> | undefined;
+  // Steps waiting for the indicator to be down.
+  const whenDown: Array<() => void> = [];
+  const down = () => {
+    if (wanted || shown) return;
+    for (const step of whenDown.splice(0)) step();
+  };
 
   const endLimit = () => {
     clearTimeout(limit);
@@ -90,13 +98,16 @@ export function ionicPopups(): Popups {
           if (wanted && shownWithBackdrop === !options.hideBackdrop) continue;
           const l = shown;
           shown = null;
-          await l.dismiss();
+          const dismissed = l.dismiss();
+          down();
+          await dismissed;
         } else break;
       }
     } catch {
       shown = null;
     } finally {
       working = false;
+      down();
     }
   }
 
@@ -148,6 +159,10 @@ export function ionicPopups(): Popups {
       wanted = false;
       endLimit();
       void reconcile();
+    },
+    whenLoaderDown(step) {
+      whenDown.push(step);
+      down();
     },
   };
 }

@@ -132,6 +132,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
     },
     showLoader: (hideBackdrop = false) => d.popups.showLoader(hideBackdrop, LOADER_LIMIT_MS),
     hideLoader: () => d.popups.hideLoader(),
+    whenLoaderDown: (step: () => void) => d.popups.whenLoaderDown(step),
     displayMessageAlert: () => void (d.shared.isDisplayed = true),
     hideMessageAlert: () => void (d.shared.isDisplayed = false),
 

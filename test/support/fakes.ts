@@ -94,6 +94,7 @@ export interface PopupRecord {
 export function fakePopups() {
   const shown: PopupRecord[] = [];
   const openAlerts: Array<() => void> = [];
+  const whenDown: Array<() => void> = [];
   let holdAlerts = false;
   let confirmAnswer = true;
   const loader = { visible: false, shows: 0, hides: 0, hideBackdrop: undefined as boolean | undefined };
@@ -128,6 +129,11 @@ export function fakePopups() {
     hideLoader() {
       loader.visible = false;
       loader.hides++;
+      for (const step of whenDown.splice(0)) step();
+    },
+    whenLoaderDown(step) {
+      if (loader.visible) whenDown.push(step);
+      else step();
     },
     alerts: () => shown.filter((p) => p.kind === 'alert'),
     holdAlerts: (on) => void (holdAlerts = on),

@@ -336,7 +336,10 @@ export function LoginCtrl(ctx: AppContext) {
     awaitingLocations = false;
     cmf.hideLoader();
     ctx.nav.go(defaultScreenState(ctx.kv), {}, { root: true });
-    ctx.bus.emit('updateAmountOfUnreadMessages');
+    // The login screen has been left once the screen that replaced it has drawn its first
+    // load (the loading indicator is down): the unread count is asked for then, once the page
+    // is idle, and takes nothing from the way to that screen's rows.
+    cmf.whenLoaderDown(() => ctx.idle(() => ctx.bus.emit('updateAmountOfUnreadMessages')));
   }
 
   // --- failures ---

@@ -65,6 +65,28 @@ describe('the loading indicator', () => {
     expect(state()).toEqual(expected);
   });
 
+  it('runs the steps waiting for it once it is down, not while one load hands it to the next', async () => {
+    const popups = ionicPopups();
+    const steps: string[] = [];
+    popups.whenLoaderDown(() => steps.push('none up'));
+    expect(steps).toEqual(['none up']);
+    popups.showLoader(false, 30000);
+    await settle();
+    popups.whenLoaderDown(() => steps.push('down'));
+    // the login's indicator makes way for the first load's, without its backdrop
+    popups.hideLoader();
+    popups.showLoader(true, 30000);
+    await settle();
+    await settle();
+    expect(state()).toEqual(['dismissed', 'shown']);
+    expect(steps).toEqual(['none up']);
+    popups.hideLoader();
+    await settle();
+    await settle();
+    expect(state()).toEqual(['dismissed', 'dismissed']);
+    expect(steps).toEqual(['none up', 'down']);
+  });
+
   it('ends by itself at its limit, counted from the show that raised it', async () => {
     const popups = ionicPopups();
     popups.showLoader(false, 30000);

@@ -92,6 +92,7 @@ describe('LoginCtrl start and automatic login', () => {
     expect(t.nav.went).toEqual([{ state: 'main.mySchedule', params: {}, root: true }]);
     // drawn ahead once the login was answered, while the locations and pay periods were out
     expect(drawAhead.mock.calls).toEqual([['main.mySchedule']]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.unread).toHaveBeenCalledTimes(1);
     expect(t.popups.loader.visible).toBe(false);
     // nothing secret reaches the log
@@ -203,10 +204,23 @@ describe('LoginCtrl start and automatic login', () => {
     ['timeClock', 'main.timeClock'],
     ['myAttendance', 'main.myAttendance'],
     ['settings', 'main.mySchedule'],
-  ])('stored default view %j opens %s', (stored, state) => {
+  ])('stored default view %j opens %s', async (stored, state) => {
     const t = loginScreen({ stored: stored === undefined ? {} : { setDefaultView: stored } });
     t.ctrl.gotoMyDefaultView();
     expect(t.nav.went).toEqual([{ state, params: {}, root: true }]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.unread).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the unread count once the screen it opened has drawn its first load, not on the way there', async () => {
+    const t = loginScreen();
+    // the screen's first load puts the indicator up as the screen opens
+    t.ctx.nav.go = (state, params, options) => (t.nav.went.push({ state, params: params ?? {}, root: !!options?.root }), t.ctx.customMainFunction.showLoader(true));
+    t.ctrl.gotoMyDefaultView();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.unread).not.toHaveBeenCalled();
+    t.ctx.customMainFunction.hideLoader();
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.unread).toHaveBeenCalledTimes(1);
   });
 });
