@@ -37,13 +37,20 @@ export function followScreenFocus(doc: Document): () => void {
   const loginGone = new view.MutationObserver((changes) => {
     const gone = changes.some((c) => Array.from(c.removedNodes).some((n) => n instanceof view.Element && n.classList.contains('wx-boot')));
     if (!gone) return;
-    view.requestAnimationFrame(() =>
-      void view.setTimeout(() => {
-        if (doc.querySelector('.wx-boot')) return;
-        const title = shownTitle();
-        if (title) enter(title.closest<HTMLElement>('.ion-page') ?? title);
-      }, 0),
-    );
+    // True once there is nothing more to do: the title on show has been entered, or the login
+    // screen is back.
+    const enterShown = (): boolean => {
+      if (doc.querySelector('.wx-boot')) return true;
+      const title = shownTitle();
+      if (title) enter(title.closest<HTMLElement>('.ion-page') ?? title);
+      return !!title;
+    };
+    // In the frame that shows the screen, before its layout: the layout the focus needs is the
+    // frame's own, and no task of its own comes between the screen's first load and its paint.
+    // A screen the toolkit has not uncovered yet by then is looked for again after that paint.
+    view.requestAnimationFrame(() => {
+      if (!enterShown()) view.setTimeout(enterShown, 0);
+    });
   });
   loginGone.observe(doc.getElementById('app') ?? doc.body, { childList: true });
   // The focus lost to nowhere just after a screen came in (the element that had it hidden

@@ -47,6 +47,24 @@ describe('the focus on a screen that comes in', () => {
     expect(p.doc.activeElement).toBe(p.title);
   });
 
+  it('takes it in the frame that shows the screen, or after that frame while the toolkit still hides the screen', async () => {
+    const p = page(true);
+    const frame = () => new Promise<void>((r) => p.doc.defaultView?.requestAnimationFrame(() => r()));
+    p.doc.querySelector('.wx-boot')?.remove();
+    await frame();
+    expect(p.doc.activeElement).toBe(p.title);
+
+    const q = page(true);
+    const screen = q.doc.getElementById('screen') as HTMLElement;
+    screen.classList.add('ion-page-invisible');
+    q.doc.querySelector('.wx-boot')?.remove();
+    // the toolkit uncovers the screen in that same frame, after the focus has looked for it
+    await Promise.resolve();
+    q.doc.defaultView?.requestAnimationFrame(() => screen.classList.remove('ion-page-invisible'));
+    await q.frames();
+    expect(q.doc.activeElement).toBe(q.title);
+  });
+
   it('is not taken by a screen drawn ahead and given up before the login led there', async () => {
     const p = page(true);
     p.enter();
