@@ -88,6 +88,9 @@ test.describe('password login', () => {
     await expect(under).toBeAttached();
     await expect(page).toHaveURL(/#\/login$/);
     expect(await under.evaluate((el) => !!el.closest('[inert]'))).toBe(true);
+    // with its strip and sample rows laid out, neither of them seen
+    await expect(page.getByTestId('week-strip')).toHaveCSS('visibility', 'hidden');
+    await expect(page.getByTestId('sample-rows')).toHaveCSS('visibility', 'hidden');
     await expect(passwordInput(page)).toBeFocused();
     await page.keyboard.type('2');
     await expect(passwordInput(page)).toHaveValue(ALEX.password);
@@ -96,6 +99,8 @@ test.describe('password login', () => {
     await expectLoggedIn(page);
     await expect(page).toHaveURL(/#\/main\/mySchedule$/);
     expect(await under.evaluate((el) => !!el.closest('[inert]'))).toBe(false);
+    await expect(page.getByTestId('week-strip')).toHaveCSS('visibility', 'visible');
+    await expect(page.getByTestId('sample-rows')).toHaveCount(0);
     // it comes in with the focus on its title
     await expect(page.getByTestId('screen-title')).toBeFocused();
   });

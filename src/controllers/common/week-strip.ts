@@ -30,6 +30,8 @@ export interface DateRange {
   startDateSort: string;
   /** drawn on the strip and reachable by swiping */
   show: boolean;
+  /** drawn ahead of the strip's own entries, out of sight and reach until they replace it */
+  sketch?: boolean;
 }
 
 export interface WeekStripVm {
@@ -295,6 +297,22 @@ export function weekStrip(
     renderData(true);
   }
 
+  /**
+   * The strip drawn before it is built (the screen drawn under the login screen): this
+   * week's neighbours from Sunday, out of sight and reach. The built strip takes over its
+   * cells, so the move to the screen redraws their texts instead of drawing the whole strip.
+   * Nothing of the view model's range or choice is touched.
+   */
+  function sketch(): void {
+    if (started || vm.dateRanges.length > 0) return;
+    const { startDate, endDate, dateRangesObjTodayCopy } = vm;
+    const list = getRangeOfDates({});
+    vm.startDate = startDate;
+    vm.endDate = endDate;
+    vm.dateRangesObjTodayCopy = dateRangesObjTodayCopy;
+    vm.dateRanges = list.map((e) => ({ ...e, selected: false, sketch: true }));
+  }
+
   function start(): void {
     if (started || disposed) return;
     started = true;
@@ -315,6 +333,8 @@ export function weekStrip(
     for (const t of timers) clearTimeout(t);
     timers.clear();
   }
+
+  sketch();
 
   return {
     start,

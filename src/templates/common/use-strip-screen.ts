@@ -15,6 +15,7 @@ export interface StripEntry {
   startDateSort: string;
   endRange?: string;
   secondCounter?: number;
+  sketch?: boolean;
 }
 
 export interface StripScreen extends Controller {

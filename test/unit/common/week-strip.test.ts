@@ -211,6 +211,23 @@ describe('pay periods or weeks', () => {
     expect(s.vm.payPeriod).toHaveLength(mode === 'weeks' ? 0 : 12);
   });
 
+  it('is drawn ahead of its build: Sunday weeks out of sight, with no range, choice or load; the build replaces them', () => {
+    const s = setup({ payPeriods: null, location: loc(1) });
+    const sketched = s.vm.dateRanges;
+    expect(sketched.length).toBeGreaterThan(0);
+    expect(sketched.every((e) => e.sketch && !e.selected && parseDateText(e.startRange)?.getDay() === 0)).toBe(true);
+    expect([s.vm.startDate, s.vm.endDate, s.vm.dateRangesObjTodayCopy]).toEqual(['', '', null]);
+    s.strip.start();
+    vi.advanceTimersByTime(500);
+    expect(s.renderData).not.toHaveBeenCalled();
+    s.setPayPeriods([]);
+    vi.advanceTimersByTime(50);
+    expect(s.renderData).toHaveBeenCalledTimes(1);
+    expect(s.vm.dateRanges.some((e) => e.sketch)).toBe(false);
+    expect(s.vm.dateRanges.every((e) => parseDateText(e.startRange)?.getDay() === 1)).toBe(true);
+    expect(s.vm.startDate).toBe('03/11/2024');
+  });
+
   it('an empty pay-period list gives weeks at the first look', () => {
     const { vm, renderData, strip } = setup({ payPeriods: [] });
     strip.start();
