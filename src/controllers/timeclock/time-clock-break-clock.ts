@@ -1,6 +1,6 @@
 // The on-break face's live clock: "On break for 12 min", counted from the break's start and
 // moved on as each minute of the break is full, only while the screen is on show.
-import { computed, ref, type ComputedRef } from 'vue';
+import { computed, ref, watch, type ComputedRef } from 'vue';
 import type { WallTime } from './time-clock-inputs';
 
 const MINUTE = 60000;
@@ -23,6 +23,20 @@ export function breakClock(since: () => WallTime | null, onBreak: () => boolean,
     timer = setTimeout(tick, MINUTE - into);
   }
 
+  // The break's start learnt (or changed) while the clock runs, typically by the status load
+  // after the break began: the line is read at once and the minutes are counted from that
+  // start, not from the moment the screen came in (the line stayed up to a minute behind).
+  let running = false;
+  watch(
+    started,
+    () => {
+      if (!running) return;
+      clearTimeout(timer);
+      tick();
+    },
+    { flush: 'sync' },
+  );
+
   const line: ComputedRef<string> = computed(() => {
     const s = started();
     if (!onBreak() || s === null) return '';
@@ -34,11 +48,13 @@ export function breakClock(since: () => WallTime | null, onBreak: () => boolean,
     line,
     /** The screen is on show. */
     start(): void {
+      running = true;
       clearTimeout(timer);
       tick();
     },
     /** The screen was left. */
     stop(): void {
+      running = false;
       clearTimeout(timer);
       timer = undefined;
     },

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../../src/platform/http';
 import { noConnection, ok, status, timedOut } from '../../support/fakes';
 import { settle } from '../../support/context';
+import { ref } from 'vue';
+import { breakClock } from '../../../src/controllers/timeclock/time-clock-break-clock';
+import type { WallTime } from '../../../src/controllers/timeclock/time-clock-inputs';
 import { BISTRO, CAFE, CLOCKED_IN_INFO, KIOSK, location, openRecord, openScreen, statusAnswer, type Options } from './time-clock-fixture';
 
 beforeEach(() => {
@@ -172,6 +175,21 @@ describe('clocked in', () => {
     expect(s.ctrl.breakClock.value).toBe('On break for 14 min');
     s.ctrl.beforeEnter();
     expect(s.ctrl.breakClock.value).toBe('On break for 24 min');
+  });
+
+  it('the break clock counts from a break start learnt while the screen is on show, not from when it came in', async () => {
+    // the screen came in at 10:05:10; the break began in the last seconds of 10:05 and the
+    // status load telling its start came after 10:06
+    vi.setSystemTime(new Date(2025, 6, 16, 10, 5, 10));
+    const since = ref<WallTime | null>(null);
+    const clock = breakClock(() => since.value, () => since.value !== null, () => 'On break for {minutes} min');
+    clock.start();
+    await vi.advanceTimersByTimeAsync(54000);
+    since.value = { year: 2025, month: 7, day: 16, hour: 10, minute: 5 };
+    expect(clock.line.value).toBe('On break for 1 min');
+    await vi.advanceTimersByTimeAsync(56000);
+    expect(clock.line.value).toBe('On break for 2 min');
+    clock.stop();
   });
 
   it('tells the reminders whether the employee is clocked in', async () => {
