@@ -76,7 +76,7 @@ export function LoginCtrl(ctx: AppContext) {
 
   const texts = {} as LoginTexts;
   for (const k of LOGIN_TEXT_KEYS) texts[k] = ctx.catalog.t(k);
-  const textsReady = ctx.catalog.fetch(LOGIN_TEXT_KEYS).then((t) => void Object.assign(texts, t));
+  void ctx.catalog.fetch(LOGIN_TEXT_KEYS).then((t) => void Object.assign(texts, t));
 
   let disposed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -160,10 +160,10 @@ export function LoginCtrl(ctx: AppContext) {
     // The loading indicator would cover the message and the sign-on page.
     cmf.hideLoader();
     // The sign-on page opens once the message has been on show for its time and has closed.
-    // A user name typed at once may come before the whole text tables: the message waits for
-    // its texts (never shows their keys).
-    void textsReady
-      .then(() => cmf.showMessage(texts.sso_title_redirectMessage, texts.sso_redirectMessage, SSO_REDIRECT_MS))
+    // (A user name typed at once may come before the whole text tables: the message waits for
+    // them, as every pop-up does.)
+    void cmf
+      .showMessage(texts.sso_title_redirectMessage, texts.sso_redirectMessage, SSO_REDIRECT_MS)
       .catch(() => undefined)
       .then(() => {
         if (!disposed) ssoCall(link);
