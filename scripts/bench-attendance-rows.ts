@@ -6,7 +6,6 @@
 //   node --import tsx scripts/bench-attendance-rows.ts
 
 import { pathToFileURL } from 'node:url';
-import { performance } from 'node:perf_hooks';
 import { computed, isProxy, shallowRef } from 'vue';
 import {
   displayAttendanceRows,
@@ -16,6 +15,7 @@ import {
   type AttendanceRecord,
 } from '../src/controllers/attendance/attendance-rows';
 import { formatMMDDYYYY } from '../src/services/dates';
+import { timeSideBySide } from './bench-timing';
 
 export const ATTENDANCE_BUDGET = 1.5;
 
@@ -25,6 +25,7 @@ export interface AttendanceRowsMeasurement {
   rowsMs: number;
   /** median ms of JSON.parse of the answer text */
   parseMs: number;
+  /** median of the rounds' ratios, each round timing both side by side */
   ratio: number;
   /** the kept rows and the drawn rows are plain arrays of plain records */
   plain: boolean;
@@ -63,23 +64,6 @@ export function attendanceAnswer(first: Date, records: number): string {
   return JSON.stringify(data);
 }
 
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeIt(run: () => unknown, warmup: number, runs: number): number {
-  for (let i = 0; i < warmup; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
-
 export function measureAttendanceRows(options: { records?: number; warmup?: number; runs?: number } = {}): AttendanceRowsMeasurement {
   const records = options.records ?? 5000;
   const warmup = options.warmup ?? 15;
@@ -97,11 +81,10 @@ export function measureAttendanceRows(options: { records?: number; warmup?: numb
     kept.value = sortAttendanceRows(built.rows);
     return drawn.value;
   };
-  const rowsMs = timeIt(build, warmup, runs);
-  const parseMs = timeIt(() => JSON.parse(text), warmup, runs);
+  const { workMs: rowsMs, referenceMs: parseMs, ratio } = timeSideBySide(build, () => JSON.parse(text), warmup, runs);
   const shown = build();
   const plain = !isProxy(kept.value) && !isProxy(kept.value[0]) && !isProxy(shown) && shown.length === records;
-  return { records, rowsMs, parseMs, ratio: rowsMs / parseMs, plain };
+  return { records, rowsMs, parseMs, ratio, plain };
 }
 
 export function reportAttendanceRows(m: AttendanceRowsMeasurement): string {

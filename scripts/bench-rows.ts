@@ -9,7 +9,7 @@
 // is exported for the bench driver.
 
 import { pathToFileURL } from 'node:url';
-import { performance } from 'node:perf_hooks';
+import { timeSideBySide } from './bench-timing';
 import { displayScheduleRows, processSchedulePerLocation } from '../src/controllers/schedule/schedule-rows';
 import { formatMMDDYYYY } from '../src/services/dates';
 import * as filters from '../src/services/filters';
@@ -71,23 +71,6 @@ export function weekAnswer(first: Date, shifts: number, locations: number): { te
   return { text: JSON.stringify(answer), locationObject: { status: 200, data } };
 }
 
-function median(values: number[]): number {
-  const sorted = values.slice().sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function timeIt(run: () => unknown, warmup: number, runs: number): number {
-  for (let i = 0; i < warmup; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  return median(times);
-}
-
 export function measureScheduleRows(options: { shifts?: number; locations?: number; warmup?: number; runs?: number } = {}): RowsMeasurement {
   const shifts = options.shifts ?? 5000;
   const warmup = options.warmup ?? 15;
@@ -100,13 +83,13 @@ export function measureScheduleRows(options: { shifts?: number; locations?: numb
   const list = JSON.parse(text) as ScheduleAnswer;
   // The screen keeps one counter over all its builds.
   const counter = { value: 0 };
-  const rowsMs = timeIt(
+  const { workMs: rowsMs, referenceMs: parseMs, ratio } = timeSideBySide(
     () => displayScheduleRows(processSchedulePerLocation(list, locationObject, range, counter, now), filters),
+    () => JSON.parse(text),
     warmup,
     runs,
   );
-  const parseMs = timeIt(() => JSON.parse(text), warmup, runs);
-  return { shifts, rowsMs, parseMs, ratio: rowsMs / parseMs };
+  return { shifts, rowsMs, parseMs, ratio };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -234,6 +234,8 @@ export function processAttendanceData(data: unknown, onBreak: boolean, now: Date
   const times = new Map<string, ClockTime>();
   const seen = new Map<string, number>();
   const hoursOf = new Map<number, number>();
+  const hoursTextOf = new Map<number, string>();
+  const costTextOf = new Map<number, string>();
   const timeOf = (raw: string): ClockTime => {
     let t = times.get(raw);
     if (t === undefined) {
@@ -277,11 +279,22 @@ export function processAttendanceData(data: unknown, onBreak: boolean, now: Date
     const again = seen.get(sortKey) ?? 0;
     seen.set(sortKey, again + 1);
 
+    let costText = costTextOf.get(cost);
+    if (costText === undefined) {
+      costText = twoDecimals(cost);
+      costTextOf.set(cost, costText);
+    }
+    let hoursText = hoursTextOf.get(hours);
+    if (hoursText === undefined) {
+      hoursText = formatHundredths(hours);
+      hoursTextOf.set(hours, hoursText);
+    }
+
     rows[n++] = {
       clockIn: clockIn.hm,
       clockOut,
-      cost: twoDecimals(cost),
-      attendanceHour: formatHundredths(hours),
+      cost: costText,
+      attendanceHour: hoursText,
       date,
       duration: r.duration,
       employeeName: text(r.employeeName),
@@ -300,6 +313,24 @@ export function processAttendanceData(data: unknown, onBreak: boolean, now: Date
 
 /** The rows ordered by their sort key compared as text, earliest first; equal keys keep their order. */
 export function sortAttendanceRows(rows: readonly AttendanceObject[]): AttendanceObject[] {
+  // The keys are twelve digits as the rows are built: compared as numbers then, which orders
+  // them as their texts.
+  const numeric = new Float64Array(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const key = rows[i].attendanceStartDateTime;
+    const n = key.length === 12 ? Number(key) : NaN;
+    if (!Number.isInteger(n)) return sortByText(rows);
+    numeric[i] = n;
+  }
+  const order = new Array<number>(rows.length);
+  for (let i = 0; i < rows.length; i++) order[i] = i;
+  order.sort((a, b) => numeric[a] - numeric[b] || a - b);
+  const out = new Array<AttendanceObject>(rows.length);
+  for (let i = 0; i < rows.length; i++) out[i] = rows[order[i]];
+  return out;
+}
+
+function sortByText(rows: readonly AttendanceObject[]): AttendanceObject[] {
   return rows
     .slice()
     .sort((a, b) => (a.attendanceStartDateTime < b.attendanceStartDateTime ? -1 : a.attendanceStartDateTime > b.attendanceStartDateTime ? 1 : 0));

@@ -136,6 +136,14 @@ describe('the drawn list', () => {
     ]);
   });
 
+  it.each([
+    ['twelve-digit keys', ['202507150900', '202507140905', '202507150900', '999999990800', '202507149999'], [1, 4, 0, 2, 3]],
+    ['a key of another length among them', ['202507150900', '2025071409', '202507150900', '99999'], [1, 0, 2, 3]],
+  ])('sorts by the key as text, equal keys in the answer order: %s', (_name, keys, order) => {
+    const rows = keys.map((k, i) => ({ ...build([record()]).rows[0], attendanceStartDateTime: k, key: String(i) }));
+    expect(sortAttendanceRows(rows).map((r) => Number(r.key))).toEqual(order);
+  });
+
   it('breaks a group where a record of another day sorts between', () => {
     const list = drawn([
       record({ date: '07/14/2025', clockIn: '8:00 AM' }),
