@@ -68,21 +68,23 @@ async function oneRoad(browser, url, account) {
       const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return !!top && (row.contains(top) || !!top.closest('ion-loading'));
     };
-    const done = () => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__painted = performance.now();
-        seen({ inserted: window.__row - window.__tap, painted: window.__painted - window.__tap });
-      };
-      channel.port2.postMessage(0);
+    const record = (at) => {
+      window.__painted = at;
+      seen({ inserted: window.__row - window.__tap, painted: window.__painted - window.__tap });
     };
-    const painted = (row) => {
-      // The viewport report comes after the frame that drew the row inside the screen: when
-      // the page is at rest then, that frame painted the row readable. Otherwise once a frame
-      // at most: each frame's check runs before its style, layout and paint, and the message
+    const painted = (row, reported) => {
+      // The viewport report is a task of its own after the frame that drew the row inside the
+      // screen: when the page is at rest then, that frame painted the row readable, by the
+      // report's start (the checks' own time is not the page's). Otherwise once a frame at
+      // most: each frame's check runs before its style, layout and paint, and the message
       // posted from it is read after that frame is drawn.
-      if (atRest(row)) return done();
-      const frame = () => (atRest(row) ? done() : void requestAnimationFrame(frame));
+      if (atRest(row)) return record(reported);
+      const frame = () => {
+        if (!atRest(row)) return void requestAnimationFrame(frame);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => record(performance.now());
+        channel.port2.postMessage(0);
+      };
       requestAnimationFrame(frame);
     };
     const watch = new MutationObserver(() => {
@@ -93,9 +95,10 @@ async function oneRoad(browser, url, account) {
       window.__row = performance.now();
       // inside the screen: the first report of the row intersecting the viewport
       const view = new IntersectionObserver((entries) => {
+        const reported = performance.now();
         if (!entries.some((e) => e.isIntersecting)) return;
         view.disconnect();
-        painted(row);
+        painted(row, reported);
       });
       view.observe(row);
     });
