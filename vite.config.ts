@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/vite-precompress.ts';
 import { compileHints } from './scripts/vite-compile-hints.ts';
-import { prerenderLogin } from './scripts/vite-prerender.ts';
+import { linksAfterFirstPaint, prerenderLogin } from './scripts/vite-prerender.ts';
 import { productionSettings } from './scripts/build-settings.ts';
 import { firstTexts } from './scripts/first-texts.ts';
 import { productionCsp, SANDBOX_CSP } from './src/config/csp.ts';
@@ -69,6 +69,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       prerenderLogin(),
       pwa(),
+      linksAfterFirstPaint(),
       { name: 'wexmore-csp', transformIndexHtml: (html: string) => html.replace('__WEXMORE_CSP__', csp) },
       compileHints(),
       precompress(),

@@ -21,6 +21,32 @@ export function withFirstPaintWait(html: string): string {
   return html.replace(first[0], () => `<script>${FIRST_PAINT_WAIT_SCRIPT}</script>\n    ${marked}`);
 }
 
+/** Where the page keeps the links it adds once its first content is on show. */
+export const AFTER_FIRST_PAINT_ID = 'after-first-paint';
+const LATER_LINK = /[ \t]*<link rel="(?:manifest|icon|apple-touch-icon)"[^>]*>\n?/g;
+
+/**
+ * The page with its manifest and icons held back in a template of its head: fetched at the
+ * start, they share a slow line with the stylesheet and the first script, and the page
+ * adds them once its first content is on show.
+ */
+export function withLinksAfterFirstPaint(html: string): string {
+  const links = html.match(LATER_LINK) ?? [];
+  if (links.length === 0) return html;
+  const kept = links.map((l) => l.trim()).join('');
+  return html.replace(LATER_LINK, '').replace('</head>', () => `<template id="${AFTER_FIRST_PAINT_ID}">${kept}</template></head>`);
+}
+
+/** After every other step on the page (the installable app adds its manifest's link). */
+export function linksAfterFirstPaint(): Plugin {
+  return {
+    name: 'wexmore-links-after-first-paint',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: withLinksAfterFirstPaint },
+  };
+}
+
 export function prerenderLogin(entry = '/src/prerender.ts'): Plugin {
   let config: ResolvedConfig;
   return {

@@ -30,9 +30,9 @@ import { createLocalStore } from './platform/kv-store';
 import { createLog } from './platform/log';
 import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
 import { keepBackForwardCache } from './platform/back-forward-cache';
-import { afterNextPaint, whenFirstUsed, whenIdle } from './platform/first-use';
+import { afterFirstPaint, whenFirstUsed, whenIdle } from './platform/first-use';
 import { webRestart } from './platform/restart';
-import { typedBeforeStart } from './platform/prerendered';
+import { addLinksAfterFirstPaint, typedBeforeStart } from './platform/prerendered';
 import { defaultScreenState, LoginCtrl } from './controllers/login/login-ctrl';
 import { isNativeShell } from './platform/native-shell';
 
@@ -100,7 +100,7 @@ async function start(): Promise<void> {
   // Every start is on the login screen, whatever address was reloaded.
   if (location.hash !== '#/login') history.replaceState(history.state, '', '#/login');
   // The page's first paint: what the login screen does not need waits until it is on show.
-  const painted = new Promise<void>((resolve) => afterNextPaint(window, resolve));
+  const painted = new Promise<void>((resolve) => afterFirstPaint(window, resolve));
   const flavour = __WEXMORE_FLAVOUR__;
   const credentials =
     native?.credentials ??
@@ -173,13 +173,17 @@ async function start(): Promise<void> {
     loadToolkit();
     onLoader();
   });
-  // Once the page is idle (3 s at the latest): the pop-ups' code, so that an early alert or
-  // timed message is shown the moment it is asked for, and the installed app's service
-  // worker (built apps only; the dev server has none).
-  whenIdle(window, () => {
-    void preloadOverlays();
-    // The phone app is updated through its store, not by a service worker.
-    if (import.meta.env.PROD && !native) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
+  // Once the login screen is on show: the page's manifest and icons; and once the page is
+  // idle then (3 s at the latest): the pop-ups' code, so that an early alert or timed message is shown the moment it is asked for, and
+  // the installed app's service worker (built apps only; the dev server has none). Code
+  // fetched before that paint would hold it on a slow line.
+  void painted.then(() => {
+    addLinksAfterFirstPaint(document);
+    whenIdle(window, () => {
+      void preloadOverlays();
+      // The phone app is updated through its store, not by a service worker.
+      if (import.meta.env.PROD && !native) void import('./platform/app-update').then(({ webAppUpdates }) => updateNotice.attach(webAppUpdates(window)));
+    });
   });
 }
 

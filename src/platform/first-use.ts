@@ -19,3 +19,36 @@ export function whenIdle(win: Window, then: () => void, limitMs = 3000): void {
 export function afterNextPaint(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>, then: () => void): void {
   win.requestAnimationFrame(() => void win.setTimeout(then, 0));
 }
+
+type PaintWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout'> & {
+  PerformanceObserver?: {
+    new (callback: (list: { getEntriesByName(name: string): unknown[] }) => void): { observe(options: { type: string; buffered: boolean }): void; disconnect(): void };
+    readonly supportedEntryTypes?: readonly string[];
+  };
+};
+
+/**
+ * Once the page's first content is on the screen: its paint report, where the browser gives
+ * one (a frame's callback only tells that a frame has begun, and a fetch started then can end
+ * before its content is shown). Without such reports, just after the next frame; with them,
+ * limitMs after that frame at the latest.
+ */
+export function afterFirstPaint(win: PaintWindow, then: () => void, limitMs = 1000): void {
+  const Observer = win.PerformanceObserver;
+  if (!Observer || !Observer.supportedEntryTypes?.includes('paint')) {
+    afterNextPaint(win, then);
+    return;
+  }
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    then();
+  };
+  const observer = new Observer((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  afterNextPaint(win, () => void win.setTimeout(once, limitMs));
+}

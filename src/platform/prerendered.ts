@@ -32,3 +32,11 @@ export function typedBeforeStart(doc: Document, rootId = 'app'): TypedBeforeStar
     },
   };
 }
+
+/** The links the page holds back until its first content is on show, added to its head. */
+export function addLinksAfterFirstPaint(doc: Document, id = 'after-first-paint'): void {
+  const held = doc.getElementById(id) as HTMLTemplateElement | null;
+  if (!held || held.tagName !== 'TEMPLATE') return;
+  held.remove();
+  doc.head.append(held.content);
+}
