@@ -81,7 +81,7 @@ const appServer = await serve(appDir);
 const blankServer = await serve(blankDir);
 const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
 const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
-const runs = 7;
+const runs = 15;
 // The login screen taken over by the app (which marks the mount point); its markup is in
 // the page earlier, which is measured too.
 const appReady = process.env.BENCH_APP_SELECTOR || '#app[data-started] [data-test=login-button]';
@@ -118,12 +118,14 @@ const jsKb = initialJs(appDir) / 1024;
 const blankKb = initialJs(blankDir) / 1024;
 // The screen's markup is in the page once it is parsed; the page paints it once the first
 // script has taken it over (Log in works), or once that script is late by the page's cap.
-const ratio = median(drawn) / median(blank);
-const takenOverRatio = median(app) / median(blank);
+// Each round loads the three pages one after the other: its ratios share the machine's phase.
+const perRound = (xs) => median(xs.map((x, i) => x / blank[i]));
+const ratio = perRound(drawn);
+const takenOverRatio = perRound(app);
 console.log(`Initial JavaScript (gzip): ${jsKb.toFixed(1)} KB (budget 50 KB; blank Ionic page ${blankKb.toFixed(1)} KB)`);
 console.log(
   `Start-up to the login screen, 4x CPU throttling, median of ${runs}, against the blank Ionic page's ${median(blank).toFixed(0)} ms: ` +
-    `markup in the page ${median(drawn).toFixed(0)} ms, ratio ${ratio.toFixed(2)}; taken over (Log in works) ${median(app).toFixed(0)} ms, ratio ${takenOverRatio.toFixed(2)} (budget 1.0 each)`,
+    `markup in the page ${median(drawn).toFixed(0)} ms, ratio ${ratio.toFixed(2)}; taken over (Log in works) ${median(app).toFixed(0)} ms, ratio ${takenOverRatio.toFixed(2)} (budget 1.0 each; ratios are the medians of the rounds' own)`,
 );
 console.log(
   `First paint, 4x CPU throttling, median of ${runs}: the login screen ${median(appPaints).toFixed(0)} ms, the blank Ionic page's Ready ${median(blankPaints).toFixed(0)} ms, ratio ${(median(appPaints) / median(blankPaints)).toFixed(2)}; ` +

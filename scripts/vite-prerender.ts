@@ -23,12 +23,12 @@ export function withFirstPaintWait(html: string): string {
 
 /** Where the page keeps the links it adds once its first content is on show. */
 export const AFTER_FIRST_PAINT_ID = 'after-first-paint';
-const LATER_LINK = /[ \t]*<link rel="(?:manifest|icon|apple-touch-icon)"[^>]*>\n?/g;
+const LATER_LINK = /[ \t]*<link rel="manifest"[^>]*>\n?/g;
 
 /**
- * The page with its manifest and icons held back in a template of its head: fetched at the
- * start, they share a slow line with the stylesheet and the first script, and the page
- * adds them once its first content is on show.
+ * The page with its manifest held back in a template of its head: the browser fetches it
+ * and the icon it names at the start, on the slow line the stylesheet and the first script
+ * need, and the page adds it once its first content is on show.
  */
 export function withLinksAfterFirstPaint(html: string): string {
   const links = html.match(LATER_LINK) ?? [];
@@ -37,7 +37,7 @@ export function withLinksAfterFirstPaint(html: string): string {
   return html.replace(LATER_LINK, '').replace('</head>', () => `<template id="${AFTER_FIRST_PAINT_ID}">${kept}</template></head>`);
 }
 
-/** After every other step on the page (the installable app adds its manifest's link). */
+/** After every other step on the page (the installable app adds the manifest's link). */
 export function linksAfterFirstPaint(): Plugin {
   return {
     name: 'wexmore-links-after-first-paint',

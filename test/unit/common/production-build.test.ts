@@ -96,11 +96,13 @@ describe('the production bundle', () => {
     expect(directive('script-src')).toBe(`script-src 'self' 'sha256-${hash}'`);
   });
 
-  it('holds its manifest and icons back for after the first paint, in its head', () => {
+  it('holds its manifest back for after the first paint, in its head', () => {
     const page = files['index.html'];
     const held = /<head>[\s\S]*<template id="after-first-paint">((?:<link [^>]*>)+)<\/template><\/head>/.exec(page)?.[1] ?? '';
-    expect([...held.matchAll(/rel="([^"]+)"/g)].map((m) => m[1]).sort()).toEqual(['apple-touch-icon', 'icon', 'manifest']);
-    expect(page.replace(held, '')).not.toMatch(/<link rel="(manifest|icon|apple-touch-icon)"/);
+    expect([...held.matchAll(/rel="([^"]+)"/g)].map((m) => m[1])).toEqual(['manifest']);
+    expect(page.replace(held, '')).not.toMatch(/<link rel="manifest"/);
+    // the icon stays: without it the browser asks for /favicon.ico
+    expect(page.replace(held, '')).toMatch(/<link rel="icon"/);
   });
 
   it('blocks the first paint only on its first script, for a capped while', () => {
