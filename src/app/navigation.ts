@@ -31,7 +31,11 @@ export interface AppNavigation extends ShellNavigation {
   clearHistory(): void;
 }
 
-export function createNavigation(screens: ScreenCache, bus: EventBus): AppNavigation {
+/**
+ * `idle` runs a step once the page has time for it: the address of a screen drawn ahead is
+ * written then, not on the way to its first rows.
+ */
+export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (step: () => void) => void = (step) => void setTimeout(step, 0)): AppNavigation {
   const params = new Map<StateName, ScreenParams>();
   const history = shallowRef<StateName[]>([]);
   let pending: 'push' | 'root' | 'back' | 'ahead' | null = null;
@@ -46,6 +50,8 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
   let held: Array<() => void> = [];
   let markReady: () => void = () => undefined;
   let address: (path: string) => void = () => undefined;
+  // Counts the moves and the addresses written: a late address gives way to any of them.
+  let moves = 0;
   const loginPath = screenByState.get('login')?.path ?? '/login';
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));
   const current = (): StateName | null => history.value[history.value.length - 1] ?? null;
@@ -69,6 +75,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
       if (drawnAhead === def.state) address(loginPath);
       return;
     }
+    moves++;
     const stack = [...history.value];
     if (mode === 'root' || stack.length === 0) stack.splice(0, stack.length, def.state);
     else if (mode === 'back' || (mode === null && stack[stack.length - 2] === def.state)) {
@@ -146,7 +153,10 @@ export function createNavigation(screens: ScreenCache, bus: EventBus): AppNaviga
         drawnAhead = null;
         history.value = [state];
         held.splice(0).forEach((step) => step());
-        address(def.path);
+        const at = ++moves;
+        idle(() => {
+          if (moves === at) address(def.path);
+        });
         return;
       }
       giveUpAhead();

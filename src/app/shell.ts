@@ -58,7 +58,7 @@ export interface AppShell extends Shell {
 export function createShell(p: PlatformLayers): AppShell {
   const bus = createEventBus();
   const screens = createScreenCache();
-  const nav = createNavigation(screens, bus);
+  const nav = createNavigation(screens, bus, p.idle);
   const ctx = createContext(p, bus, nav, {
     // The screen on show stays: it asked for the others to be built afresh.
     dropCachedScreens: () => screens.clear(nav.current()),

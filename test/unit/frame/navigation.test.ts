@@ -124,6 +124,20 @@ describe('a screen drawn under the login screen', () => {
     expect(a.shown).toEqual(['/login', '/main/mySchedule']);
   });
 
+  it('writes that address once the page has time, and not over a move made before then', async () => {
+    const { a } = await drawnAhead();
+    a.nav.go('main.mySchedule', {}, { root: true });
+    expect(a.shown).toEqual(['/login']);
+    await a.moved();
+    expect(a.shown).toEqual(['/login', '/main/mySchedule']);
+
+    const { a: b } = await drawnAhead();
+    b.nav.go('main.mySchedule', {}, { root: true });
+    b.nav.go('main.timeClock');
+    await b.moved();
+    expect([b.router.currentRoute.value.path, b.shown]).toEqual(['/main/timeClock', ['/login']]);
+  });
+
   it('shows its own address when the login leads there before the router has drawn it', async () => {
     const a = await app();
     await a.go('login', true);
