@@ -173,10 +173,10 @@ async function start(): Promise<void> {
     loadToolkit();
     onLoader();
   });
-  // Once the login screen is on show: the page's manifest; and once the page is
-  // idle then (3 s at the latest): the pop-ups' code, so that an early alert or timed message is shown the moment it is asked for, and
-  // the installed app's service worker (built apps only; the dev server has none). Code
-  // fetched before that paint would hold it on a slow line.
+  // Once the login screen is on show: the page's manifest. Once the page is idle after that
+  // (3 s at the latest): the pop-ups' code, so that an early alert or timed message is shown
+  // the moment it is asked for, and the installed app's service worker (built apps only; the
+  // dev server has none). Code fetched before that paint would hold it on a slow line.
   void painted.then(() => {
     addLinksAfterFirstPaint(document);
     whenIdle(window, () => {
