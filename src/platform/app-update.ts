@@ -16,11 +16,25 @@ export function webAppUpdates(win: Window, scriptUrl = '/sw.js'): AppUpdates {
   const wb = new Workbox(scriptUrl);
   const listeners: (() => void)[] = [];
   let waiting = false;
-  wb.addEventListener('waiting', () => {
+  const nowWaiting = (): void => {
+    if (waiting) return;
     waiting = true;
     listeners.forEach((l) => l());
-  });
-  void wb.register().catch(() => undefined);
+  };
+  wb.addEventListener('waiting', nowWaiting);
+  void wb.register().then(
+    (registration) => {
+      // A new build already being installed when this page registers (the browser's own check
+      // on the way in, or another tab's) is told once it is installed: its start was before
+      // this page listened, and the waiting event only covers a build that had finished.
+      const installing = registration?.installing;
+      if (!installing) return;
+      installing.addEventListener('statechange', () => {
+        if (installing.state === 'installed' && win.navigator.serviceWorker.controller) nowWaiting();
+      });
+    },
+    () => undefined,
+  );
   return {
     onWaiting(listener) {
       listeners.push(listener);
