@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { FIRST_PAINT_WAIT_SCRIPT } from '../src/config/csp.ts';
+import { AFTER_FIRST_PAINT_ID } from '../src/platform/prerendered.ts';
 
 const MOUNT = '<div id="app"></div>';
 const FIRST_SCRIPT = /<script type="module" crossorigin src="[^"]+"><\/script>/;
@@ -21,8 +22,6 @@ export function withFirstPaintWait(html: string): string {
   return html.replace(first[0], () => `<script>${FIRST_PAINT_WAIT_SCRIPT}</script>\n    ${marked}`);
 }
 
-/** Where the page keeps the links it adds once its first content is on show. */
-export const AFTER_FIRST_PAINT_ID = 'after-first-paint';
 const LATER_LINK = /[ \t]*<link rel="manifest"[^>]*>\n?/g;
 
 /**

@@ -50,7 +50,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (ste
   let held: Array<() => void> = [];
   let markReady: () => void = () => undefined;
   let address: (path: string) => void = () => undefined;
-  // Counts the moves and the addresses written: a late address gives way to any of them.
+  // Counts the moves (and the late addresses): a late address gives way to any move after it.
   let moves = 0;
   const loginPath = screenByState.get('login')?.path ?? '/login';
   const routerReady = new Promise<void>((resolve) => (markReady = resolve));

@@ -33,8 +33,11 @@ export function typedBeforeStart(doc: Document, rootId = 'app'): TypedBeforeStar
   };
 }
 
+/** The template of the page's head that holds links back until its first content is on show. */
+export const AFTER_FIRST_PAINT_ID = 'after-first-paint';
+
 /** The links the page holds back until its first content is on show, added to its head. */
-export function addLinksAfterFirstPaint(doc: Document, id = 'after-first-paint'): void {
+export function addLinksAfterFirstPaint(doc: Document, id = AFTER_FIRST_PAINT_ID): void {
   const held = doc.getElementById(id) as HTMLTemplateElement | null;
   if (!held || held.tagName !== 'TEMPLATE') return;
   held.remove();
