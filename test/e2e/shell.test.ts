@@ -142,7 +142,11 @@ test('Shift Options has a back button, no menu on a phone, and back reloads My S
 
 test('the unread banner shows the count and opens Messages', async ({ page, sandbox: _reset }) => {
   await page.clock.install();
+  // The count is asked for once the first load is drawn and read 2000 ms after that: the
+  // clock is moved on once the answer is in (moved on while it is out, the read comes first).
+  const answered = page.waitForResponse((r) => r.url().includes('unreadMessagesToday'));
   await loginToMySchedule(page);
+  await answered;
   await page.clock.runFor(2100);
   const banner = page.getByTestId('unread-banner');
   await expect(banner).toHaveText('3 New Messages');
