@@ -31,6 +31,12 @@ const afterPaint = (then: () => void): void => {
   else setTimeout(then, 0);
 };
 
+/** The indicator's options that tell its backdrop; without one the screen stays usable under it. */
+const backdropLook = (withBackdrop: boolean) => ({
+  showBackdrop: withBackdrop,
+  cssClass: withBackdrop ? 'wx-loader' : 'wx-loader wx-loader-pass',
+});
+
 export function ionicPopups(): Popups {
   // One loading indicator at a time: the wanted state is brought about one step after
   // the other, so quick show/hide sequences never leave a second indicator behind. A hide
@@ -72,12 +78,7 @@ export function ionicPopups(): Popups {
           const { loadingController } = await overlays();
           if (!wanted) continue;
           const withBackdrop = !options.hideBackdrop;
-          const l = await loadingController.create({
-            spinner: 'crescent',
-            showBackdrop: withBackdrop,
-            // without a backdrop the screen stays usable under the indicator
-            cssClass: withBackdrop ? 'wx-loader' : 'wx-loader wx-loader-pass',
-          });
+          const l = await loadingController.create({ spinner: 'crescent', ...backdropLook(withBackdrop) });
           if (!wanted) {
             l.remove();
             continue;
@@ -95,13 +96,23 @@ export function ionicPopups(): Popups {
         } else if (!wanted && shown) {
           // Taken down once the page has drawn what the load brought (its rows come first).
           await new Promise<void>((r) => afterPaint(r));
-          if (wanted && shownWithBackdrop === !options.hideBackdrop) continue;
+          if (wanted) continue;
           const l = shown;
           shown = null;
           const dismissed = l.dismiss();
           down();
           await dismissed;
-        } else break;
+        } else {
+          // The next load's indicator is the one up, with or without its backdrop as that
+          // load wants it: the login's becomes the first screen's without a second one being
+          // made and animated in while that load is out.
+          const withBackdrop = !options.hideBackdrop;
+          if (shown && shownWithBackdrop !== withBackdrop) {
+            Object.assign(shown, backdropLook(withBackdrop));
+            shownWithBackdrop = withBackdrop;
+          }
+          break;
+        }
       }
     } catch {
       shown = null;

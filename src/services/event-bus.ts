@@ -5,6 +5,8 @@ export interface EventMap {
   updateAmountOfUnreadMessages: undefined;
   logout: Record<string, never>;
   locationFlags: { isThereData: boolean; locationData: unknown };
+  /** The pay periods' answer has been taken (a list, possibly empty). */
+  payPeriods: undefined;
   ssoToken: { token: string };
   chkUsername: { error: boolean };
   refreshMySchedule: undefined;

@@ -254,8 +254,10 @@ export function createWebService(d: WebServiceDeps) {
     callRestfulWebService<PayPeriod[]>(REST.payPeriods(employeeId), payPeriodWindow()).then(
       (resp) => {
         // The answer's data is the list of pay periods.
-        if (resp.status === 200) payPeriod = Array.isArray(resp.data) ? resp.data : [];
         retryPayPeriods = 3;
+        if (resp.status !== 200) return;
+        payPeriod = Array.isArray(resp.data) ? resp.data : [];
+        d.bus.emit('payPeriods');
       },
       (resp: FailureRecord) => {
         if (resp.status === 0 && retryPayPeriods > 0) {

@@ -35,6 +35,7 @@ export function stripScreen(ctx: AppContext, opts: StripScreenOptions) {
   const weekDeps: WeekStripDeps = {
     ...dayDeps,
     getPayPeriod: () => ctx.webService.getPayPeriod(),
+    onPayPeriods: (then) => ctx.bus.on('payPeriods', then),
     getLocationObject: () => ctx.webService.getLocationObject(),
     allValuesSame: (o) => cmf.allValuesSame(o),
   };

@@ -45,6 +45,8 @@ export interface WeekStripVm {
 export interface WeekStripDeps {
   /** the gateway's list, null until loaded */
   getPayPeriod(): PayPeriod[] | null;
+  /** Calls `then` whenever the gateway's list comes in; gives the call that stops it. */
+  onPayPeriods?(then: () => void): () => void;
   getLocationObject(): LocationObject;
   /** month/day/year without leading zeros */
   todaysDate(): string;
@@ -126,6 +128,7 @@ export function weekStrip(
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let started = false;
   let disposed = false;
+  let stopListening = (): void => undefined;
 
   const later = (ms: number, fn: () => void): void => {
     const t = setTimeout(() => {
@@ -317,19 +320,34 @@ export function weekStrip(
     if (started || disposed) return;
     started = true;
     let looks = 0;
+    let built = false;
+    const buildOnce = (periods: PayPeriod[] | null): void => {
+      if (built || disposed) return;
+      built = true;
+      stopListening();
+      build(periods);
+    };
     const look = (): void => {
+      if (built || disposed) return;
       looks++;
       const periods = deps.getPayPeriod();
-      if (periods) build(periods);
-      else if (looks >= PAY_PERIOD_LOOKS) build(null);
+      if (periods || looks >= PAY_PERIOD_LOOKS) buildOnce(periods);
       else later(PAY_PERIOD_LOOK_MS, look);
     };
+    // Pay periods that come in between two looks are used as they come (the first load
+    // waits for them), not at the next look.
+    stopListening =
+      deps.onPayPeriods?.(() => {
+        const periods = deps.getPayPeriod();
+        if (periods) buildOnce(periods);
+      }) ?? ((): void => undefined);
     // The first look is at creation: pay periods the gateway already has are used at once.
     look();
   }
 
   function dispose(): void {
     disposed = true;
+    stopListening();
     for (const t of timers) clearTimeout(t);
     timers.clear();
   }

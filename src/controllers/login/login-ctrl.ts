@@ -264,8 +264,9 @@ export function LoginCtrl(ctx: AppContext) {
   function startLogin(username: string, password: string): void {
     loginSent = true;
     vm.unanswered = false;
-    cmf.showLoader(false);
+    // The request first: the indicator's own work is no part of the way to the answer.
     sendLogin(username, password);
+    cmf.showLoader(false);
   }
 
   function sendLogin(username: string, password: string): void {

@@ -267,12 +267,15 @@ describe('employee context', () => {
     expect(webService.getPayPeriod()).toHaveLength(1);
   });
 
-  it('keeps an empty pay-period list apart from none', async () => {
-    const { webService, http } = testContext();
+  it('keeps an empty pay-period list apart from none, and tells that it has come', async () => {
+    const { webService, http, bus } = testContext();
+    const come = vi.fn(() => expect(webService.getPayPeriod()).toEqual([]));
+    bus.on('payPeriods', come);
     http.on('PayPeriods', ok([]));
     webService.sendPayPeriodData();
     await settle();
     expect(webService.getPayPeriod()).toEqual([]);
+    expect(come).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -280,11 +283,14 @@ describe('employee context', () => {
     [0, 'Network Error', 'A network error has occurred. Please verify your connection and try again.'],
     [502, 'Server Error', 'A server error has occurred, please try again later.'],
   ])('a pay-period failure %i shows its alert', async (code, title, message) => {
-    const { webService, http, popups } = testContext();
+    const { webService, http, popups, bus } = testContext();
+    const come = vi.fn();
+    bus.on('payPeriods', come);
     http.on('PayPeriods', code === 0 ? noConnection() : status(code));
     webService.sendPayPeriodData();
     await settle(40);
     expect(http.to('PayPeriods')).toHaveLength(code === 0 ? 4 : 1);
+    expect(come).not.toHaveBeenCalled();
     expect(popups.alerts()).toEqual([expect.objectContaining({ title, message })]);
   });
 

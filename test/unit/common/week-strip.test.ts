@@ -48,9 +48,11 @@ function setup(opts: {
   const vm = opts.vm ?? emptyVm();
   const renderData = vi.fn();
   const scrollToCalendarDate = vi.fn();
+  const listeners = new Set<() => void>();
   const strip = weekStrip(
     {
       getPayPeriod: () => payPeriods,
+      onPayPeriods: (then) => (listeners.add(then), () => void listeners.delete(then)),
       getLocationObject: () => opts.location ?? loc(7),
       todaysDate: () => formatMDYYYY(new Date()),
       allValuesSame,
@@ -66,7 +68,12 @@ function setup(opts: {
     vi.advanceTimersByTime(50);
     return started;
   };
-  return { strip, vm, renderData, scrollToCalendarDate, started, setPayPeriods: (p: PayPeriod[] | null) => (payPeriods = p) };
+  // the gateway takes its answer and tells the listeners
+  const payPeriodsCome = (p: PayPeriod[]) => {
+    payPeriods = p;
+    for (const l of [...listeners]) l();
+  };
+  return { strip, vm, renderData, scrollToCalendarDate, started, setPayPeriods: (p: PayPeriod[] | null) => (payPeriods = p), payPeriodsCome, listeners };
 }
 
 const today = (text: string) => vi.setSystemTime(new Date(`${text} 09:30`));
@@ -228,6 +235,19 @@ describe('pay periods or weeks', () => {
     expect(s.vm.startDate).toBe('03/11/2024');
   });
 
+  it('pay periods that come in between two looks are built at once, and once', () => {
+    const s = setup({ payPeriods: null });
+    s.strip.start();
+    vi.advanceTimersByTime(120);
+    expect(s.renderData).not.toHaveBeenCalled();
+    s.payPeriodsCome(periods(12, '04/19/2024'));
+    expect(s.renderData.mock.calls).toEqual([[true]]);
+    expect(s.vm.dateRanges).toHaveLength(12);
+    expect(s.listeners.size).toBe(0);
+    vi.advanceTimersByTime(20000);
+    expect(s.renderData).toHaveBeenCalledTimes(1);
+  });
+
   it('an empty pay-period list gives weeks at the first look', () => {
     const { vm, renderData, strip } = setup({ payPeriods: [] });
     strip.start();
@@ -247,12 +267,13 @@ describe('pay periods or weeks', () => {
   });
 
   it('a disposed strip stops looking and centres nothing', () => {
-    const { renderData, scrollToCalendarDate, strip } = setup({ payPeriods: null });
+    const { renderData, scrollToCalendarDate, strip, listeners } = setup({ payPeriods: null });
     strip.start();
     strip.centerDatePicker('selected-date');
     strip.dispose();
     vi.advanceTimersByTime(20000);
     expect(renderData).not.toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
     expect(scrollToCalendarDate).not.toHaveBeenCalled();
   });
 });
