@@ -47,6 +47,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (ste
   const ahead = new Set<StateName>();
   // The screen drawn ahead of the move to it, and the steps it holds until that move.
   let drawnAhead: StateName | null = null;
+  const handingOver = shallowRef(false);
   let held: Array<() => void> = [];
   let markReady: () => void = () => undefined;
   let address: (path: string) => void = () => undefined;
@@ -102,6 +103,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (ste
     if (drawnAhead === null) return;
     const state = drawnAhead;
     drawnAhead = null;
+    handingOver.value = false;
     held = [];
     screens.drop(state);
     moveUnder(loginPath);
@@ -131,11 +133,13 @@ export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (ste
     builtAhead: (state) => void ahead.add(state),
     attach: (r) => void (ion = r),
     history,
+    handingOver,
     drawAhead(state) {
       const def = screenByState.get(state);
       if (!def?.drawnAhead || !loginOnShow({ current }) || drawnAhead === state) return;
       giveUpAhead();
       drawnAhead = state;
+      handingOver.value = true;
       headingFor(state);
       moveUnder(def.path);
     },
@@ -151,6 +155,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (ste
       if (drawnAhead === state && options.root) {
         // Already drawn: the move is the login screen going, and the held steps (the first load).
         drawnAhead = null;
+        handingOver.value = false;
         history.value = [state];
         held.splice(0).forEach((step) => step());
         const at = ++moves;

@@ -6,6 +6,11 @@ export function followScreenFocus(doc: Document): () => void {
   const view = doc.defaultView as Window & typeof globalThis;
   let current: HTMLElement | null = null;
   const focusTitle = () => current?.isConnected && current.focus({ preventScroll: true });
+  // Nothing has the focus, or what had it has gone or is hidden.
+  const focusIfLost = () => {
+    const active = doc.activeElement as HTMLElement | null;
+    if (!active || active === doc.body || !active.isConnected || active.closest('ion-loading, .ion-page-hidden')) focusTitle();
+  };
 
   const enter = (page: HTMLElement | null) => {
     // A screen drawn ahead under the login screen comes in when the login screen goes.
@@ -19,6 +24,15 @@ export function followScreenFocus(doc: Document): () => void {
     const active = doc.activeElement as HTMLElement | null;
     if (active?.closest('input, textarea, select, [contenteditable], ion-modal, ion-popover, ion-alert, ion-action-sheet, .wx-browser')) return;
     if (doc.querySelector('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), .wx-browser')) return;
+    // The loading indicator holds the focus while it is up (the first load after the login):
+    // the title takes it once the indicator has gone, where nothing else has it then. A focus
+    // given to the title now would only be taken back by the indicator, at the cost of a
+    // style and layout on the way to the screen's rows.
+    const loader = doc.querySelector('ion-loading:not(.overlay-hidden)');
+    if (loader) {
+      loader.addEventListener('ionLoadingDidDismiss', () => view.setTimeout(focusIfLost, 0), { once: true });
+      return;
+    }
     // The side menu gives the focus back to its button as it closes: the title takes it after.
     const menu = doc.querySelector('ion-menu.show-menu');
     if (menu && !doc.querySelector('ion-split-pane.split-pane-visible')) {
@@ -56,16 +70,12 @@ export function followScreenFocus(doc: Document): () => void {
   // The focus lost to nowhere just after a screen came in (the element that had it hidden
   // with the screen it was on) goes to the title.
   let enteredAt = -Infinity;
-  const lost = () => {
-    const active = doc.activeElement as HTMLElement | null;
-    if (!active || active === doc.body || active.closest('.ion-page-hidden')) focusTitle();
-  };
   const onFocusOut = (e: FocusEvent) => {
     const from = e.target as Node | null;
     const page = current?.closest('.ion-page');
     // Only a focus lost from outside the screen on show (a pop-up going, the screen left).
     if (e.relatedTarget || !from?.isConnected || !page || page.contains(from)) return;
-    if (performance.now() - enteredAt < 3000) setTimeout(lost, 0);
+    if (performance.now() - enteredAt < 3000) setTimeout(focusIfLost, 0);
   };
   const onEnter = (e: Event) => enter(e.target as HTMLElement | null);
   // The toolkit announces the entered page on the page itself, without bubbling.

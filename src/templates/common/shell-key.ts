@@ -15,6 +15,12 @@ export interface ShellNavigation extends Navigation {
   readonly routerReady: Promise<void>;
   /** The history, oldest first (reactive). */
   readonly history: { readonly value: readonly StateName[] };
+  /**
+   * A screen is drawn ahead under the login screen, from the accepted login until the move
+   * to it or its giving up (reactive). The login's loading indicator, with its backdrop,
+   * is over the page then, and holds the focus.
+   */
+  readonly handingOver: { readonly value: boolean };
 }
 
 /** What the views see of the screen cache. */

@@ -159,8 +159,22 @@ describe('a screen drawn under the login screen', () => {
     ['passed over for another screen', (a) => a.go('main.timeClock', true), '/main/timeClock'],
   ])('is dropped with its held load when %s', async (_, then, path) => {
     const { a, steps, disposed } = await drawnAhead();
+    expect(a.nav.handingOver.value).toBe(true);
     await then(a);
     expect([a.router.currentRoute.value.path, a.screens.has('main.mySchedule'), disposed(), steps]).toEqual([path, false, 1, []]);
+    // the login screen is the one in reach again, or the other screen is on show
+    expect(a.nav.handingOver.value).toBe(false);
+  });
+
+  it('is handed over from the accepted login until the move to it', async () => {
+    const a = await app();
+    await a.go('login', true);
+    expect(a.nav.handingOver.value).toBe(false);
+    a.nav.drawAhead('main.mySchedule');
+    expect(a.nav.handingOver.value).toBe(true);
+    await a.moved();
+    a.nav.go('main.mySchedule', {}, { root: true });
+    expect(a.nav.handingOver.value).toBe(false);
   });
 
   it('is drawn only from the login screen, and only for a screen whose first load can wait', async () => {

@@ -65,6 +65,30 @@ describe('the focus on a screen that comes in', () => {
     expect(q.doc.activeElement).toBe(q.title);
   });
 
+  it.each([
+    ['goes to the title once the indicator has gone', false, 'title'],
+    ['stays where the user put it meanwhile', true, 'other'],
+  ])('while the login\'s loading indicator is up: %s', async (_name, userMoved, expected) => {
+    const p = page(true);
+    const win = p.doc.defaultView as Window & typeof globalThis;
+    const loader = p.doc.createElement('ion-loading');
+    const dialog = p.doc.createElement('div');
+    dialog.tabIndex = -1;
+    loader.append(dialog);
+    p.doc.body.append(loader);
+    const other = p.doc.createElement('button');
+    p.doc.getElementById('screen')?.append(other);
+    dialog.focus();
+    p.doc.querySelector('.wx-boot')?.remove();
+    await p.frames();
+    expect(p.doc.activeElement).toBe(dialog);
+    if (userMoved) other.focus();
+    loader.dispatchEvent(new win.Event('ionLoadingDidDismiss'));
+    loader.remove();
+    await p.frames();
+    expect(p.doc.activeElement).toBe(expected === 'title' ? p.title : other);
+  });
+
   it('is not taken by a screen drawn ahead and given up before the login led there', async () => {
     const p = page(true);
     p.enter();
