@@ -134,14 +134,16 @@ export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (ste
     attach: (r) => void (ion = r),
     history,
     handingOver,
-    drawAhead(state) {
+    drawAhead(state, accepted = false) {
       const def = screenByState.get(state);
-      if (!def?.drawnAhead || !loginOnShow({ current }) || drawnAhead === state) return;
-      giveUpAhead();
-      drawnAhead = state;
-      handingOver.value = true;
-      headingFor(state);
-      moveUnder(def.path);
+      if (!def?.drawnAhead || !loginOnShow({ current })) return;
+      if (drawnAhead !== state) {
+        giveUpAhead();
+        drawnAhead = state;
+        headingFor(state);
+        moveUnder(def.path);
+      }
+      if (accepted) handingOver.value = true;
     },
     giveUpAhead,
     whenEntered(state, step) {

@@ -1,6 +1,6 @@
 // Pop-ups and the loading indicator, shown through Ionic's overlay controllers.
 
-import { afterNextPaint } from './first-use';
+import { afterNextPaint, whenIdle } from './first-use';
 
 const overlays = () => import('./overlays');
 
@@ -25,9 +25,14 @@ export interface Popups {
   whenLoaderDown(step: () => void): void;
 }
 
-/** Just after the page's next paint; a turn later where nothing is drawn. */
+/**
+ * After the page's next paint, once it has a moment (half a second at most); a turn later
+ * where nothing is drawn. The toolkit's closing of the indicator (its animation, the page's
+ * scroll lock, the focus) is a long task: it comes after what the page does next with the
+ * rows just drawn.
+ */
 const afterPaint = (then: () => void): void => {
-  if (typeof window !== 'undefined') afterNextPaint(window, then);
+  if (typeof window !== 'undefined') afterNextPaint(window, () => whenIdle(window, then, 500));
   else setTimeout(then, 0);
 };
 
