@@ -89,7 +89,7 @@ test.describe('password login', () => {
     await expect(page).toHaveURL(/#\/login$/);
     expect(await under.evaluate((el) => !!el.closest('[inert]'))).toBe(true);
     // with its strip and sample rows laid out, neither of them seen
-    await expect(page.getByTestId('week-strip')).toHaveCSS('visibility', 'hidden');
+    await expect(page.getByTestId('week-strip')).toHaveCSS('opacity', '0');
     await expect(page.getByTestId('sample-rows')).toHaveCSS('visibility', 'hidden');
     await expect(passwordInput(page)).toBeFocused();
     await page.keyboard.type('2');
@@ -100,9 +100,27 @@ test.describe('password login', () => {
     await expect(page).toHaveURL(/#\/main\/mySchedule$/);
     expect(await under.evaluate((el) => !!el.closest('[inert]'))).toBe(false);
     await expect(page.getByTestId('week-strip')).toHaveCSS('visibility', 'visible');
+    await expect(page.getByTestId('week-strip')).toHaveCSS('opacity', '1');
     await expect(page.getByTestId('sample-rows')).toHaveCount(0);
     // it comes in with the focus on its title
     await expect(page.getByTestId('screen-title')).toBeFocused();
+  });
+
+  test('pay periods later than the locations: the strip drawn ahead is neither seen nor reached until it is built', async ({ page, sandbox }) => {
+    await openApp(page);
+    await usernameInput(page).fill(ALEX.username);
+    await passwordInput(page).fill(ALEX.password);
+    // drawn ahead while the login screen waits
+    await expect(page.getByTestId('schedule-content')).toBeAttached();
+    await sandbox.fault({ path: '/PayPeriods', kind: 'hold', holdMs: 1500 });
+    await page.getByTestId('login-button').click();
+    await expectLoggedIn(page);
+    const strip = page.getByTestId('week-strip');
+    await expect(strip).toHaveCSS('visibility', 'hidden');
+    // then built: seen, its week chosen, and the rows of that week
+    await expect(strip).toHaveCSS('visibility', 'visible');
+    await expect(page.getByTestId('range-selected')).toBeVisible();
+    await expect(page.getByTestId('shift-row').first()).toBeVisible();
   });
 
   test('after a reload the stored user name is filled in and the login goes out by itself', async ({ page, sandbox }) => {
