@@ -24,8 +24,12 @@ export function scheduleExtras(ctx: AppContext, source: ScheduleExtrasSource, re
 
   const shifts = () => source.mySchedules.filter((r) => r.toggle === 'hasData');
 
+  // The hours of the rows on show, which an answer brought; before any answer (the first
+  // load out, or failed) there are none to tell, and "0 hours" would read as a known week.
   const hours = computed(() =>
-    ctx.catalog.t('appHOURS_SCHEDULED').replace('{hours}', hoursText(scheduledHours(source.mySchedules), ctx.catalog.current())),
+    stale.state.shown
+      ? ctx.catalog.t('appHOURS_SCHEDULED').replace('{hours}', hoursText(scheduledHours(source.mySchedules), ctx.catalog.current()))
+      : '',
   );
 
   return {

@@ -96,6 +96,16 @@ describe('My Schedule loading', () => {
     const s = await openScreen(answer({}));
     expect(s.ctrl.vm).toMatchObject({ hideNoRequestFound: false, hideDataDisplay: true });
     expect(s.content.toTop).toBe(1);
+    expect(s.ctrl.extras.hours.value).toBe('0 hours scheduled');
+  });
+
+  it.each([
+    ['while the first load is out', null],
+    ['after the first load failed', status(500)],
+  ])('tells no hours %s', async (_name, first) => {
+    const s = first ? await openScreen(first) : await openScreen();
+    expect(s.ctrl.vm.mySchedules).toHaveLength(0);
+    expect(s.ctrl.extras.hours.value).toBe('');
   });
 
   it('ends pull-to-refresh after every outcome', async () => {
