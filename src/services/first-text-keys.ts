@@ -11,4 +11,6 @@ export const FIRST_TEXT_KEYS = [
   'errorNETWORK_ERROR_TITLE',
   'errorNETWORK_ERROR_MESSAGE',
   'errorLOGON_NETWORK_FAILURE',
+  // the name a screen reader gives the login's loading indicator
+  'appLOADING',
 ] as const;
