@@ -18,6 +18,14 @@ export interface WantedChoice {
 /** The navigation parameter with which My Schedule opens the time clock for a shift. */
 export const CLOCK_IN_PARAM = 'clockInFor';
 
+/**
+ * The navigation parameter with which My Schedule opens the time clock for an action of the
+ * shift under way: the break form, the clock-out form, or the end of the break.
+ */
+export const ACTION_PARAM = 'actionFor';
+export type WantedAction = 'takeBreak' | 'clockOut' | 'endBreak';
+export const readAction = (v: unknown): WantedAction | null => (v === 'takeBreak' || v === 'clockOut' || v === 'endBreak' ? v : null);
+
 /** Where the employee last clocked in, as the open record showed it. */
 export const LAST_CLOCK_IN_KEY = 'lastClockIn';
 

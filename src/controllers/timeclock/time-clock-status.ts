@@ -11,6 +11,7 @@ import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-lo
 import { breakPairs, processObjectForTipsAndMileages, type Id, type OpenRecord } from './time-clock-inputs';
 import { readLastClockIn, storeLastClockIn, todaysShift, type WantedChoice } from './time-clock-prefill';
 import type { ClockOutInfo, Face, StatusEntry, TimeClockCore } from './time-clock-core';
+import { keepClockStatus } from './clock-status';
 import type { timeClockPicks } from './time-clock-picks';
 
 type Picks = Pick<
@@ -87,6 +88,8 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     }
     vm.statusFailed = false;
     vm.statusEntry = own;
+    // My Schedule shows the shift under way with this status.
+    keepClockStatus(ctx, core.employeeId, own);
     setFace(own);
   }
 
