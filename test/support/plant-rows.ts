@@ -26,14 +26,16 @@ function longestList(value: Json, owner: Record<string, Json> | null, best: Foun
 
 const isIdName = (name: string): boolean => name === 'id' || /Id$/.test(name);
 
-function copyOf(record: Record<string, Json>, copy: number): Record<string, Json> {
+/** The record with `offset` added to its ids; itself for 0. */
+function copyOf(record: Record<string, Json>, offset: number): Record<string, Json> {
+  if (offset === 0) return record;
   const out: Record<string, Json> = { ...record };
   for (const [name, v] of Object.entries(record)) {
     // A link names its shift by an id in its query ("pickUpShift.html?ssId=5").
-    if (/Link$/.test(name) && typeof v === 'string') out[name] = v.replace(/Id=(\d+)/g, (_, n: string) => `Id=${Number(n) + copy * 1_000_000}`);
+    if (/Link$/.test(name) && typeof v === 'string') out[name] = v.replace(/Id=(\d+)/g, (_, n: string) => `Id=${Number(n) + offset}`);
     if (!isIdName(name)) continue;
-    if (typeof v === 'number') out[name] = v + copy * 1_000_000;
-    else if (typeof v === 'string' && v !== '') out[name] = /^\d+$/.test(v) ? String(Number(v) + copy * 1_000_000) : `${v}-${copy}`;
+    if (typeof v === 'number') out[name] = v + offset;
+    else if (typeof v === 'string' && v !== '') out[name] = /^\d+$/.test(v) ? String(Number(v) + offset) : `${v}-${offset}`;
   }
   return out;
 }
@@ -43,8 +45,9 @@ export type Keep = (record: Record<string, unknown>) => boolean;
 /**
  * The answer's text with its longest list grown to `rows` records, copies of those that `keep`
  * takes (all by default; the others are left out); the text itself when it has no such list.
+ * With `idShift`, every id of the list, the answer's own records' too, is moved by it.
  */
-export function plantRows(answer: string, rows: number, keep: Keep = () => true): string {
+export function plantRows(answer: string, rows: number, keep: Keep = () => true, idShift = 0): string {
   let parsed: Json;
   try {
     parsed = JSON.parse(answer);
@@ -57,8 +60,7 @@ export function plantRows(answer: string, rows: number, keep: Keep = () => true)
   const seed = (list as Record<string, Json>[]).filter(keep);
   if (seed.length === 0) return answer;
   list.length = 0;
-  list.push(...seed);
-  for (let i = seed.length; i < rows; i++) list.push(copyOf(seed[i % seed.length], Math.floor(i / seed.length)));
+  for (let i = 0; i < Math.max(rows, seed.length); i++) list.push(copyOf(seed[i % seed.length], idShift + Math.floor(i / seed.length) * 1_000_000));
   if (owner && typeof owner.size === 'number') owner.size = list.length;
   return JSON.stringify(parsed);
 }
