@@ -1,6 +1,6 @@
 // The phone app's platform layers, over the Capacitor plugins. Loaded only inside the phone
 // app's web view (see native-shell.ts), as a chunk of its own that the browser never fetches.
-import { CapacitorHttp } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
@@ -24,7 +24,7 @@ import { createNativeBackButton, type BackButton } from './back-button';
 import { createNativeCredentialStore } from './credential-store';
 import { readNativeDeviceFacts } from './device';
 import { createNativeEmbeddedBrowser } from './embedded-browser';
-import { createNativeHttp } from './http';
+import { createNativeHttp, type WexmoreHttpPlugin } from './http';
 import { createNativeKeyboard } from './keyboard';
 import { createPreferencesStore } from './kv-store';
 import { createNativeShareFile } from './share-file';
@@ -70,7 +70,7 @@ export async function createNativeLayers(win: Window): Promise<NativeLayers> {
   });
 
   return {
-    http: createNativeHttp(CapacitorHttp),
+    http: createNativeHttp(registerPlugin<WexmoreHttpPlugin>('WexmoreHttp')),
     kv,
     credentials,
     browser: createNativeEmbeddedBrowser({
