@@ -25,6 +25,7 @@ import { createNativeCredentialStore } from './credential-store';
 import { readNativeDeviceFacts } from './device';
 import { createNativeEmbeddedBrowser } from './embedded-browser';
 import { createNativeHttp, type WexmoreHttpPlugin } from './http';
+import { forgetPreviousInstall } from './first-start';
 import { createNativeKeyboard } from './keyboard';
 import { createPreferencesStore } from './kv-store';
 import { createNativeShareFile } from './share-file';
@@ -56,7 +57,10 @@ export async function createNativeLayers(win: Window): Promise<NativeLayers> {
     // Readable only on this phone while it is unlocked; never synchronised or carried to another phone.
     await SecureStorage.setSynchronize(false);
     await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-  })().catch(() => undefined);
+  })()
+    .catch(() => undefined)
+    // before anything stored is read
+    .then(() => forgetPreviousInstall(Preferences, { clear: () => SecureStorage.clear() }));
   const [kv, device] = await Promise.all([
     createPreferencesStore(Preferences),
     readNativeDeviceFacts(Device, App, win),
