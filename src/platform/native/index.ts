@@ -17,7 +17,7 @@ import type { EmbeddedBrowser } from '../embedded-browser';
 import type { HttpClient } from '../http';
 import type { Keyboard as KeyboardLayer } from '../keyboard';
 import type { KeyValueStore } from '../kv-store';
-import type { Notifications } from '../notifications';
+import type { InAppNotice, Notifications } from '../notifications';
 import type { ShareFile } from '../share-file';
 import { createNativeAppShell, type AppShell } from './app-shell';
 import { createNativeBackButton, type BackButton } from './back-button';
@@ -40,8 +40,8 @@ export interface NativeLayers {
   shareFile: ShareFile;
   backButton: BackButton;
   appShell: AppShell;
-  /** The system's local notifications, fetched once reminders are wanted. */
-  notifications: () => Promise<Notifications>;
+  /** The system's local notifications, fetched once reminders are wanted; `inApp` shows those the system may not. */
+  notifications: (inApp: InAppNotice) => Promise<Notifications>;
 }
 
 /** Prefix of the app's entries in the Keychain / Keystore storage. */
@@ -99,9 +99,9 @@ export async function createNativeLayers(win: Window): Promise<NativeLayers> {
       SplashScreen,
       win,
     ),
-    notifications: () =>
+    notifications: (inApp) =>
       Promise.all([import('@capacitor/local-notifications'), import('./notifications')]).then(([{ LocalNotifications }, m]) =>
-        m.createNativeNotifications(LocalNotifications),
+        m.createNativeNotifications(LocalNotifications, inApp),
       ),
   };
 }
