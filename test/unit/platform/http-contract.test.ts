@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebHttp, type HttpClient, type HttpRequest, type HttpResponse } from '../../../src/platform/http';
 import { createNativeHttp, type WexmoreHttpOptions } from '../../../src/platform/native/http';
 import { bytesOf, charsetParam, wexmoreHttp, type Answer, type SentNatively } from './stand-in-http';
+import { testContext } from '../../support/context';
 
 interface Sent {
   method: string;
@@ -188,5 +189,39 @@ describe('the phone HTTP layer', () => {
       },
     });
     expect(await http.send(GET)).toEqual({ status: 0, statusText: 'error', body: '' });
+  });
+});
+
+// What the gateway makes of the service's special answers, labelled as JSON as a service may
+// label them: the same on every layer.
+describe.each([webLayer, nativeLayer('android'), nativeLayer('ios')])('the gateway over the $name HTTP layer', (layer) => {
+  const over = (answer: Answer) => testContext({ layers: { http: layer.make(answer, []) } }).webService;
+  const settled = async <T>(p: Promise<T>) => {
+    const outcome = p.then(
+      (v) => ({ ok: v }),
+      (e: unknown) => ({ failed: e }),
+    );
+    await vi.advanceTimersByTimeAsync(10);
+    return outcome;
+  };
+
+  it.each<[string, string, unknown]>([
+    ['the login-failed text is the expired sign-on', 'WXResponse: Login failed', { ok: 0 }],
+    ["a manager's refusal", 'invalid', { ok: { invalid: 'invalid' } }],
+    ['a long number, as its text', '12345678901', { ok: '12345678901' }],
+    ['an empty body, as its text', '', { ok: '' }],
+    ['a quoted string, as its text', '"saved"', { ok: '"saved"' }],
+  ])('a mobile page: %s', async (_, body, expected) => {
+    vi.useFakeTimers();
+    expect(await settled(over({ status: 200, body, contentType: JSON_TYPE }).callWebService('getScheduleDetails.html', {}))).toEqual(expected);
+  });
+
+  it.each<[string, Answer, unknown]>([
+    ['a record', { status: 200, body: '{"data":[{"id":12}]}', contentType: JSON_TYPE }, { ok: { status: 200, data: { data: [{ id: 12 }] } } }],
+    ['a long number', { status: 200, body: '12345678901', contentType: JSON_TYPE }, { ok: { status: 200, data: 12345678901 } }],
+    ['"User not found!" with 401', { status: 401, body: '{"message":"User not found!"}', contentType: JSON_TYPE }, { failed: expect.objectContaining({ status: 401, data: 0 }) }],
+  ])('the REST interface: %s', async (_, answer, expected) => {
+    vi.useFakeTimers();
+    expect(await settled(over(answer).callRestfulWebService('7/Locations', {}))).toEqual(expected);
   });
 });
