@@ -14,6 +14,8 @@ export interface SplashPluginLike {
 export interface AppShell {
   /** The login screen is drawn: the launch screen goes. */
   firstScreenDrawn(): void;
+  /** The screen on show is the login screen (true) or one with its title bar. */
+  screenShown(login: boolean): void;
 }
 
 /** The launch screen goes after this long even if the start-up never draws its screen. */
@@ -49,41 +51,22 @@ export function styleOver(rgb: readonly [number, number, number, ...number[]]): 
   return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? 'LIGHT' : 'DARK';
 }
 
-/**
- * The colour painted under the status bar: the first opaque background from the element at
- * the top of the page outwards. A toolbar paints inside its shadow tree, from its --background.
- */
-export function colourUnderStatusBar(win: Window): string | null {
-  let el: Element | null = win.document.elementFromPoint?.(win.innerWidth / 2, 1) ?? null;
-  while (el) {
-    const style = win.getComputedStyle(el);
-    for (const candidate of [el.tagName === 'ION-TOOLBAR' ? style.getPropertyValue('--background') : '', style.backgroundColor]) {
-      const colour = parseColour(candidate ?? '');
-      if (colour && colour[3] >= 0.5) return candidate.trim();
-    }
-    el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
-  }
-  const page = win.getComputedStyle(win.document.documentElement).getPropertyValue('--ion-background-color');
-  return parseColour(page) ? page.trim() : null;
-}
-
 export function createNativeAppShell(statusBar: StatusBarPluginLike, splash: SplashPluginLike, win: Window): AppShell {
   const doc = win.document;
+  let loginOnShow = true;
   let shown = '';
   const follow = () => {
-    const colour = colourUnderStatusBar(win);
-    const rgb = colour === null ? null : parseColour(colour);
-    if (!colour || !rgb || colour === shown) return;
+    const style = win.getComputedStyle(doc.documentElement);
+    // the login screen has no title bar: the top of its page lies under the bar
+    const colour = style.getPropertyValue(loginOnShow ? '--wx-login-top' : '--ion-color-primary').trim();
+    const rgb = parseColour(colour);
+    if (!rgb || colour === shown) return;
     shown = colour;
     void statusBar.setStyle({ style: styleOver(rgb) }).catch(() => undefined);
     // Android only; iOS has no colour of its own for the bar, and the page runs under it.
     void statusBar.setBackgroundColor({ color: colour }).catch(() => undefined);
   };
-  // after the theme has changed, and once each screen has come in (Ionic's lifecycle
-  // events do not bubble: they are caught on their way down)
-  const followSoon = () => win.requestAnimationFrame(follow);
-  win.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', followSoon);
-  doc.addEventListener('ionViewDidEnter', followSoon, true);
+  win.matchMedia?.('(prefers-color-scheme: dark)').addEventListener?.('change', follow);
   follow();
 
   let hidden = false;
@@ -91,10 +74,14 @@ export function createNativeAppShell(statusBar: StatusBarPluginLike, splash: Spl
     if (hidden) return;
     hidden = true;
     clearTimeout(limit);
-    // the login screen is there now, under the bar
-    follow();
     void splash.hide().catch(() => undefined);
   };
   const limit = setTimeout(hide, SPLASH_LIMIT_MS);
-  return { firstScreenDrawn: hide };
+  return {
+    firstScreenDrawn: hide,
+    screenShown(login) {
+      loginOnShow = login;
+      follow();
+    },
+  };
 }

@@ -12,47 +12,44 @@ describe('the status bar over what lies under it', () => {
     expect(styleOver(parseColour(colour)!)).toBe(style);
   });
 
-  type Node = { tag: string; background?: string; toolbar?: string; parent?: Node };
-  function fakeWindow(top: () => Node) {
+  /** A page whose theme the system switches, with the two themes' colours of theme.css. */
+  function fakeWindow() {
+    const themes = {
+      light: { '--wx-login-top': '#eef4f4', '--ion-color-primary': '#0f5c63' },
+      dark: { '--wx-login-top': '#0f1a1b', '--ion-color-primary': '#5cc0c7' },
+    };
+    let theme: keyof typeof themes = 'light';
     const listeners: Array<() => void> = [];
     const win = {
-      innerWidth: 375,
-      document: {
-        documentElement: { tag: 'HTML' },
-        elementFromPoint: () => wrap(top()),
-        addEventListener: (_: string, l: () => void) => listeners.push(l),
-      },
-      getComputedStyle: (el: { node?: Node }) => ({
-        backgroundColor: el.node?.background ?? 'rgba(0, 0, 0, 0)',
-        getPropertyValue: (name: string) => (name === '--background' ? (el.node?.toolbar ?? '') : ''),
-      }),
-      requestAnimationFrame: (f: () => void) => f(),
+      document: { documentElement: {} },
+      getComputedStyle: () => ({ getPropertyValue: (name: '--wx-login-top' | '--ion-color-primary') => ` ${themes[theme][name]}` }),
+      matchMedia: () => ({ addEventListener: (_: string, l: () => void) => listeners.push(l) }),
     };
-    function wrap(node: Node | undefined): unknown {
-      if (!node) return null;
-      return { node, tagName: node.tag, parentElement: wrap(node.parent), getRootNode: () => ({}) };
-    }
-    return { win: win as unknown as Window, enterScreen: () => listeners.forEach((l) => l()) };
+    return {
+      win: win as unknown as Window,
+      switchTheme(next: keyof typeof themes) {
+        theme = next;
+        listeners.forEach((l) => l());
+      },
+    };
   }
 
   afterEach(() => vi.useRealTimers());
 
-  it('takes dark icons over the light login page and light ones once a screen with its title bar is in', () => {
+  it('dark icons over the light login screen, light ones over the title bar, and the other way round in the dark theme', () => {
     vi.useFakeTimers();
-    const body: Node = { tag: 'BODY', background: 'rgb(246, 248, 248)' };
-    let top: Node = { tag: 'INPUT', parent: { tag: 'ION-CONTENT', parent: body } };
-    const styles: string[] = [];
-    const colours: string[] = [];
-    const { win, enterScreen } = fakeWindow(() => top);
+    const seen: string[] = [];
+    const { win, switchTheme } = fakeWindow();
     const shell = createNativeAppShell(
-      { setStyle: async (o) => void styles.push(o.style), setBackgroundColor: async (o) => void colours.push(o.color) },
+      { setStyle: async (o) => void seen.push(o.style), setBackgroundColor: async (o) => void seen.push(o.color) },
       { hide: async () => undefined },
       win,
     );
     shell.firstScreenDrawn();
-    top = { tag: 'ION-TITLE', parent: { tag: 'ION-TOOLBAR', toolbar: '#0f5c63', parent: { tag: 'ION-HEADER', parent: body } } };
-    enterScreen();
-    expect(styles).toEqual(['LIGHT', 'DARK']);
-    expect(colours).toEqual(['rgb(246, 248, 248)', '#0f5c63']);
+    shell.screenShown(true);
+    shell.screenShown(false);
+    switchTheme('dark');
+    shell.screenShown(true);
+    expect(seen).toEqual(['LIGHT', '#eef4f4', 'DARK', '#0f5c63', 'LIGHT', '#5cc0c7', 'DARK', '#0f1a1b']);
   });
 });
