@@ -153,15 +153,19 @@ function readPbxproj(root) {
 
 const packageVersion = (root) => JSON.parse(read(join(root, 'package.json')) ?? '{}').version;
 
-/** Info.plist parses and shows the marketing version. */
+/** Info.plist parses, shows the project's version and build number, and answers the export-compliance question. */
 export function checkInfoPlist(root) {
   const { value, problem } = parsePlist(root, paths.infoPlist);
   if (problem) return [problem];
+  const problems = [];
+  // the app's requests go through the system's HTTPS only
+  if (value.ITSAppUsesNonExemptEncryption !== false) problems.push(`${paths.infoPlist}: ITSAppUsesNonExemptEncryption must be false (the app uses the system's HTTPS only)`);
+  if (value.CFBundleVersion !== '$(CURRENT_PROJECT_VERSION)') problems.push(`${paths.infoPlist}: CFBundleVersion must be $(CURRENT_PROJECT_VERSION), the build number of the Xcode project`);
   const shown = value.CFBundleShortVersionString;
   if (shown !== '$(MARKETING_VERSION)' && shown !== packageVersion(root)) {
-    return [`${paths.infoPlist} has CFBundleShortVersionString ${shown}, not $(MARKETING_VERSION) or package.json's ${packageVersion(root)}`];
+    problems.push(`${paths.infoPlist} has CFBundleShortVersionString ${shown}, not $(MARKETING_VERSION) or package.json's ${packageVersion(root)}`);
   }
-  return [];
+  return problems;
 }
 
 /** Both projects carry package.json's version and a build number of at least 1. */

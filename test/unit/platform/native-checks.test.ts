@@ -77,6 +77,7 @@ describe('the phone projects check', () => {
       /ic_launcher_round\.png is 48x48, not 192x192/,
     ],
     ['the App Store icon deleted', (r) => unlinkSync(join(r, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')), /AppIcon-512@2x\.png is missing/],
+    ['a fixed build number in Info.plist', (r) => edit(r, 'ios/App/App/Info.plist', (t) => t.replace('$(CURRENT_PROJECT_VERSION)', '1')), /CFBundleVersion must be/],
     ['versionCode 0', (r) => edit(r, GRADLE, (t) => t.replace(/versionCode \d+/, 'versionCode 0')), /versionCode 0/],
     ['a versionName that is not package.json\'s', (r) => edit(r, GRADLE, (t) => t.replace(/versionName "[^"]+"/, 'versionName "9.9.9"')), /versionName 9\.9\.9, package\.json/],
     ['a MARKETING_VERSION that is not package.json\'s', (r) => edit(r, PBXPROJ, (t) => t.replace(/MARKETING_VERSION = [^;]+;/, 'MARKETING_VERSION = 9.9;')), /MARKETING_VERSION 9\.9, package\.json/],
