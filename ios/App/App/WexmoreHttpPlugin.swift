@@ -13,7 +13,7 @@ public class WexmoreHttpPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "request", returnType: CAPPluginReturnPromise)
     ]
 
-    // Nothing of the requests is kept on the phone: no cache, no cookies written to disk.
+    // Nothing of the requests is written to the phone: no cache, cookies only for the app's run.
     private lazy var session: URLSession = {
         let configuration = URLSessionConfiguration.ephemeral
         configuration.requestCachePolicy = .reloadIgnoringLocalCacheData

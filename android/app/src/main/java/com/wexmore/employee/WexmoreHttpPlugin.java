@@ -59,8 +59,9 @@ public class WexmoreHttpPlugin extends Plugin {
             }
             if (body != null) {
                 byte[] bytes = body.getBytes(StandardCharsets.UTF_8);
+                // Buffered, not streamed: a streamed body makes a 401 with a challenge an
+                // exception instead of the service's answer.
                 connection.setDoOutput(true);
-                connection.setFixedLengthStreamingMode(bytes.length);
                 try (OutputStream out = connection.getOutputStream()) {
                     out.write(bytes);
                 }
