@@ -93,7 +93,7 @@ const STOPS: readonly Stop[] = [
   {
     name: 'request-form',
     async open(page) {
-      await onShow(page, 'add-request').click();
+      await onShow(page, 'add-timeOff').click();
       await expect(onShow(page, 'request-form')).toBeVisible();
     },
   },

@@ -67,7 +67,7 @@ test('My Schedule, Shift Options, Other Schedules and a request form show no Eng
   await openMenu(page);
   await page.getByTestId('menu-main.myRequest').click();
   await expect(onShow(page, 'request-row').first()).toBeVisible();
-  await onShow(page, 'add-request').click();
+  await onShow(page, 'add-timeOff').click();
   await expect(onShow(page, 'request-form')).toBeVisible();
   await onShow(page, 'all-day').click();
   await expect(onShow(page, 'start-time')).toHaveText('Hora de inicio');
