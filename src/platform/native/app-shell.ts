@@ -17,7 +17,7 @@ export interface AppShell {
 }
 
 /** The launch screen goes after this long even if the start-up never draws its screen. */
-export const SPLASH_LIMIT_MS = 10000;
+const SPLASH_LIMIT_MS = 10000;
 
 export function createNativeAppShell(statusBar: StatusBarPluginLike, splash: SplashPluginLike, win: Window): AppShell {
   const doc = win.document;
