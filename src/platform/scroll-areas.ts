@@ -33,7 +33,7 @@ export function createScrollAreas(): ScrollAreas {
 }
 
 /** Length of an animated scroll of a strip. */
-export const STRIP_SCROLL_MS = 300;
+const STRIP_SCROLL_MS = 300;
 
 /**
  * A horizontal strip drawn as an element whose children are the cells.

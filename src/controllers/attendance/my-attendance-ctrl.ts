@@ -23,8 +23,7 @@ import { readOnBreak } from '../../services/on-break-flag';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
 export const MY_ATTENDANCE_CONTENT_SCROLL = 'myAttendanceContentScroll';
-export const MY_ATTENDANCE_DATE_SCROLL = MY_ATTENDANCE_WEEK_STRIP.stripName;
-export const MY_ATTENDANCE_TEXT_KEYS = [
+const MY_ATTENDANCE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'myAttendanceTITLE',
   'myAttendanceTOTAL_HOURS',

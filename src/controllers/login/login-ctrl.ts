@@ -11,10 +11,10 @@ import { LOGIN_TEXT_KEYS } from '../../services/first-text-keys';
 
 type LoginTexts = Record<(typeof LOGIN_TEXT_KEYS)[number], string>;
 
-export const INITIAL_DELAY_MS = 500;
-export const AUTOLOGIN_DELAY_MS = 1000;
-export const CONTINUE_AUTOLOGIN_DELAY_MS = 50;
-export const SSO_REDIRECT_MS = 6000;
+const INITIAL_DELAY_MS = 500;
+const AUTOLOGIN_DELAY_MS = 1000;
+const CONTINUE_AUTOLOGIN_DELAY_MS = 50;
+const SSO_REDIRECT_MS = 6000;
 
 /** The screens a login may open by the stored default view. */
 const DEFAULT_VIEWS = ['mySchedule', 'timeClock', 'myAttendance'] as const;

@@ -10,18 +10,6 @@ import type { FailureRecord, MobileAnswer } from '../../services/types';
 import { requestTypeByCode } from './request-form';
 import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
 
-export const REQUEST_OPS_TEXT_KEYS = [
-  ...SCREEN_ERROR_KEYS,
-  'myRequest_APPROVED',
-  'myRequest_PENDING',
-  'myRequest_DENIED',
-  'myRequestRESPONSE_MESSAGE',
-  'myRequest_Deleted',
-  'myRequestAlert_message',
-  'myRequest_DELETE_FAILED',
-  'myRequest_NO_PAYOUT',
-] as const;
-
 export const EXPIRED: FailureRecord = { status: 401, sso: 0 };
 export { GARBLED };
 

@@ -19,7 +19,7 @@ export interface AppShell {
 }
 
 /** The launch screen goes after this long even if the start-up never draws its screen. */
-export const SPLASH_LIMIT_MS = 10000;
+const SPLASH_LIMIT_MS = 10000;
 
 /** A CSS colour as red, green, blue (0 to 255) and alpha (0 to 1); null when unknown. */
 export function parseColour(text: string): [number, number, number, number] | null {
