@@ -201,6 +201,10 @@ function timeKey(hm: string): string {
 // ---------------------------------------------------------------------------------------
 // Building the rows
 
+/** A record a row can be drawn from: a record with a day that can be read. */
+export const isReadableAttendance = (v: unknown): boolean =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && parseDateText((v as { date?: unknown }).date) !== null;
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 interface ClockTime {

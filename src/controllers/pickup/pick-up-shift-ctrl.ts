@@ -13,6 +13,7 @@ import {
   RESULT_MESSAGES,
   SHIFT_TYPE,
   isKey,
+  isReadableOpenShift,
   isRefused,
   pickUpTimeText,
   processPickUpShift as buildRows,
@@ -22,7 +23,7 @@ import {
   type ShiftSwapObject,
 } from './pick-up-shift-rows';
 import { stripScreen } from '../common/strip-screen';
-import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, parseRecord, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, parseRecord, shallowValue, screenLoader, usableLists } from '../common/list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
 /** How long the result messages of a given-up shift stay. */
@@ -146,8 +147,9 @@ export function pickUpShiftCtrl(ctx: AppContext) {
       return false;
     }
     const parsed = parseAnswer(answer);
-    // Not the list (not JSON, a page of markup, no array): a failure; the rows stay as they were.
-    if (!Array.isArray(parsed)) {
+    // Not the list (not JSON, a page of markup, no array), or one with no entry that can be
+    // read: a failure; the rows stay as they were.
+    if (!usableLists([parsed], isReadableOpenShift)) {
       loadFailed(GARBLED);
       return false;
     }
@@ -213,7 +215,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     } catch {
       return null;
     }
-    if (disposed || !Array.isArray(parsed)) return null;
+    if (disposed || !usableLists([parsed], isReadableOpenShift)) return null;
     vm.shiftSwapList = parsed as OpenShiftRecord[];
     rows.value = processPickUpShift();
     loaded.answered();
