@@ -78,11 +78,7 @@ test('My Schedule, Shift Options, Other Schedules and a request form show no Eng
 });
 
 test('My Attendance and the Time Clock write days, times and amounts the Spanish way', async ({ page }, info) => {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill('morgan.lee');
-  await page.getByTestId('password').locator('input').fill('Shifts2026');
-  await page.getByTestId('login-button').click();
+  await login(page, { username: 'morgan.lee', password: 'Shifts2026' });
   await expect(onShow(page, 'schedule-rows').or(onShow(page, 'no-shifts'))).toBeVisible();
 
   await openMenu(page);
