@@ -18,10 +18,10 @@ import type { EventBus } from './event-bus';
 import type { SharedContext } from './shared-context';
 import type { FailureRecord, LocationObject } from './types';
 
-export const LOADER_LIMIT_MS = 30000;
-export const RESTART_DELAY_MS = 1000;
+const LOADER_LIMIT_MS = 30000;
+const RESTART_DELAY_MS = 1000;
 /** How long an alert waits at most for the whole text tables, when they have not come yet. */
-export const TEXTS_WAIT_MS = 2000;
+const TEXTS_WAIT_MS = 2000;
 
 export interface ScreenCacheControl {
   /** Drops every cached screen. */

@@ -225,7 +225,7 @@ function intlFilters(locale: string, clockedIn: () => string): DisplayFilters {
 }
 
 /** The locale each language of the catalog formats with. */
-export const LOCALES: Readonly<Record<string, string>> = { en: 'en-US', es: 'es' };
+const LOCALES: Readonly<Record<string, string>> = { en: 'en-US', es: 'es' };
 
 const byLanguage = new Map<string, DisplayFilters>();
 

@@ -3,7 +3,7 @@
 // go to /tmp/shots-q for a look.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, setTheme, THEMES } from './a11y';
-import { ALEX, expect, openApp, test } from './fixtures';
+import { ALEX, expect, openApp, submitLogin, test } from './fixtures';
 
 const onShow = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true }).first();
 const noLoader = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
@@ -37,10 +37,7 @@ const STOPS: readonly Stop[] = [
   {
     name: 'my-schedule',
     async open(page) {
-      await page.waitForTimeout(1600);
-      await page.getByTestId('username').locator('input').fill(ALEX.username);
-      await page.getByTestId('password').locator('input').fill(ALEX.password);
-      await page.getByTestId('login-button').click();
+      await submitLogin(page, ALEX);
       await expect(page.getByTestId('schedule-rows')).toBeVisible();
       await noLoader(page);
     },

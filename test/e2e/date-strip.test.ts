@@ -2,7 +2,7 @@
 // indicator then opens and, when it closes, gives the focus back to the tapped cell, which
 // must not stop the centring halfway.
 import type { Page } from '@playwright/test';
-import { ALEX, expect, openApp, test } from './fixtures';
+import { ALEX, expect, login, test } from './fixtures';
 
 const strip = (page: Page) => page.getByTestId('week-strip');
 const selected = (page: Page) => page.getByTestId('range-selected');
@@ -16,12 +16,7 @@ async function offCentre(page: Page): Promise<number> {
 
 test.describe('week strip', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    // After the login screen's own look for stored credentials.
-    await page.waitForTimeout(1600);
-    await page.getByTestId('username').locator('input').fill(ALEX.username);
-    await page.getByTestId('password').locator('input').fill(ALEX.password);
-    await page.getByTestId('login-button').click();
+    await login(page, ALEX);
     await expect(page.getByTestId('schedule-rows')).toBeVisible();
     // While the indicator is up the screen is hidden from the accessibility tree.
     await expect(page.locator('ion-loading')).toHaveCount(0);

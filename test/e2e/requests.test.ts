@@ -3,7 +3,7 @@
 // from tomorrow on; Sam (Pinecrest) has neither and no earliest day; Morgan has no access.
 import type { Page } from '@playwright/test';
 import { expectAccessible, setTheme, THEMES } from './a11y';
-import { ALEX, SAM, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, login, openMenu, SAM, test } from './fixtures';
 
 const MORGAN = { username: 'morgan.lee', password: 'Shifts2026' };
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -16,13 +16,9 @@ const daysFromToday = (n: number) => {
 const FREE = 35;
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/** Logs in once the login screen has looked for stored credentials, then opens My Requests. */
+/** Logs in, then opens My Requests. */
 async function openMyRequests(page: Page, user = ALEX): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(user.username);
-  await page.getByTestId('password').locator('input').fill(user.password);
-  await page.getByTestId('login-button').click();
+  await login(page, user);
   await expect(page.getByTestId('schedule-rows')).toBeVisible();
   await openMenu(page);
   await page.getByTestId('menu-main.myRequest').click();

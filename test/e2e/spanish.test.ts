@@ -2,7 +2,7 @@
 // request form show no English word; only the service's own texts (positions, departments,
 // locations, a location's end word such as "Volume", leave types) stay as the service sends them.
 import type { Page } from '@playwright/test';
-import { ALEX, expect, openApp, openMenu, test } from './fixtures';
+import { ALEX, expect, login, openMenu, test } from './fixtures';
 
 test.use({ locale: 'es-MX' });
 
@@ -44,11 +44,7 @@ async function expectSpanish(page: Page, where: string): Promise<void> {
 
 test('My Schedule, Shift Options, Other Schedules and a request form show no English word', async ({ page }, info) => {
   test.setTimeout(90_000);
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
+  await login(page, ALEX);
   await expect(onShow(page, 'schedule-rows')).toBeVisible();
   // the week strip, the rows' days and times with the language's day periods, the decimal comma
   await expect(onShow(page, 'range-selected')).not.toHaveText(/[A-Z][a-z]{2} \d\d/);
@@ -82,11 +78,7 @@ test('My Schedule, Shift Options, Other Schedules and a request form show no Eng
 });
 
 test('My Attendance and the Time Clock write days, times and amounts the Spanish way', async ({ page }, info) => {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill('morgan.lee');
-  await page.getByTestId('password').locator('input').fill('Shifts2026');
-  await page.getByTestId('login-button').click();
+  await login(page, { username: 'morgan.lee', password: 'Shifts2026' });
   await expect(onShow(page, 'schedule-rows').or(onShow(page, 'no-shifts'))).toBeVisible();
 
   await openMenu(page);

@@ -109,7 +109,7 @@ const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
  * A number in whole hundredths, rounded to the nearest, halves away from zero. Worked on the
  * number's shortest decimal text, so 0.125 and 1.005 round up as written.
  */
-export function hundredths(x: number): number {
+function hundredths(x: number): number {
   if (!Number.isFinite(x) || x === 0) return 0;
   const sign = x < 0 ? -1 : 1;
   const a = Math.abs(x);
@@ -131,7 +131,7 @@ export function hundredths(x: number): number {
 }
 
 /** Whole hundredths written with two decimals: 1250 → "12.50", -5 → "-0.05". */
-export function formatHundredths(n: number): string {
+function formatHundredths(n: number): string {
   const a = Math.abs(n);
   const cents = a % 100;
   return `${n < 0 ? '-' : ''}${(a - cents) / 100}.${cents < 10 ? '0' : ''}${cents}`;
@@ -200,6 +200,10 @@ function timeKey(hm: string): string {
 
 // ---------------------------------------------------------------------------------------
 // Building the rows
+
+/** A record a row can be drawn from: a record with a day that can be read. */
+export const isReadableAttendance = (v: unknown): boolean =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && parseDateText((v as { date?: unknown }).date) !== null;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 

@@ -18,16 +18,16 @@ import {
   type AttendanceBuild,
   type AttendanceDisplayRow,
   type AttendanceObject,
+  isReadableAttendance,
 } from './attendance-rows';
 import { stripScreen } from '../common/strip-screen';
 import { staleLine } from '../common/stale-line';
-import { GARBLED, RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, screenLoader, usableLists } from '../common/list-load';
 import { readOnBreak } from '../../services/on-break-flag';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
 export const MY_ATTENDANCE_CONTENT_SCROLL = 'myAttendanceContentScroll';
-export const MY_ATTENDANCE_DATE_SCROLL = MY_ATTENDANCE_WEEK_STRIP.stripName;
-export const MY_ATTENDANCE_TEXT_KEYS = [
+const MY_ATTENDANCE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'myAttendanceTITLE',
   'myAttendanceTOTAL_HOURS',
@@ -102,8 +102,9 @@ export function myAttendanceCtrl(ctx: AppContext) {
   }
 
   function onAnswer(resp: RestAnswer<unknown>): boolean {
-    // An answer without its list is no answer of "no records": it is told, not drawn empty.
-    if (!Array.isArray(resp.data)) {
+    // An answer without its list is no answer of "no records", nor one with no record that
+    // can be read: it is told, not drawn empty.
+    if (!usableLists([resp.data], isReadableAttendance)) {
       onFailure(GARBLED);
       return false;
     }

@@ -41,7 +41,7 @@ import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-t
 import { RETRY_BUDGET, asFailure } from '../common/list-load';
 
 /** Number fields take at most this many characters. */
-export const NUMBER_FIELD_LIMIT = 5;
+const NUMBER_FIELD_LIMIT = 5;
 export { MEMO_KEPT };
 
 export interface AddRequestVm {

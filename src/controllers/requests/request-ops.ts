@@ -10,18 +10,6 @@ import type { FailureRecord, MobileAnswer } from '../../services/types';
 import { requestTypeByCode } from './request-form';
 import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
 
-export const REQUEST_OPS_TEXT_KEYS = [
-  ...SCREEN_ERROR_KEYS,
-  'myRequest_APPROVED',
-  'myRequest_PENDING',
-  'myRequest_DENIED',
-  'myRequestRESPONSE_MESSAGE',
-  'myRequest_Deleted',
-  'myRequestAlert_message',
-  'myRequest_DELETE_FAILED',
-  'myRequest_NO_PAYOUT',
-] as const;
-
 export const EXPIRED: FailureRecord = { status: 401, sso: 0 };
 export { GARBLED };
 
@@ -192,17 +180,41 @@ export function requestOps(ctx: AppContext) {
         // An answer that is not the service's (a Wi-Fi login page) says nothing was deleted.
         if (reply === null) return actionFailed(GARBLED, failed);
         if (reply === 0 || hasError(reply)) return refused(reply);
-        rc.retry = RETRY_BUDGET;
-        void cmf.showMessage(t('myRequestRESPONSE_MESSAGE'), t('myRequest_Deleted'), 3000);
-        if (ctx.nav.current() === 'main.editRequest') ctx.nav.go('main.myRequest', {}, { root: true });
-        else ctx.bus.emit('refreshMyRequest');
+        deleted();
       },
-      (reason: unknown) => {
+      async (reason: unknown) => {
+        const failure = asFailure(reason);
+        // No answer: the delete may have been carried out. The requests say; only one they
+        // still hold was not deleted.
+        if (failure.status === 0 && (await stillHeld(row)) === false) {
+          cmf.hideLoader();
+          state.deleting = false;
+          return deleted();
+        }
         cmf.hideLoader();
         state.deleting = false;
-        actionFailed(asFailure(reason), failed);
+        actionFailed(failure, failed);
       },
     );
+  }
+
+  function deleted(): void {
+    rc.retry = RETRY_BUDGET;
+    void cmf.showMessage(t('myRequestRESPONSE_MESSAGE'), t('myRequest_Deleted'), 3000);
+    if (ctx.nav.current() === 'main.editRequest') ctx.nav.go('main.myRequest', {}, { root: true });
+    else ctx.bus.emit('refreshMyRequest');
+  }
+
+  /** Whether the employee's requests still hold a request; null when they could not be read. */
+  async function stillHeld(row: RequestSummary): Promise<boolean | null> {
+    try {
+      const reply = readReply(await ctx.webService.callWebService(MOBILE.getEmployeeRequests, { all: true }));
+      if (reply === null || reply === 0 || hasError(reply) || !Array.isArray(reply.preference)) return null;
+      const key = requestKey(row);
+      return reply.preference.some((r) => isRecord(r) && requestKey(r) === key);
+    } catch {
+      return null;
+    }
   }
 
   /** Given a row: loads it and opens its detail. Given the empty text: deletes the request last opened. */

@@ -19,14 +19,14 @@ import {
   type EmployeeScheduleObject,
   type SortChoice,
 } from './employee-schedule-rows';
-import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader, usableLists } from '../common/list-load';
+import { isReadableShift, scheduleLists } from './schedule-rows';
 import { staleLine } from '../common/stale-line';
 import { stripScreen } from '../common/strip-screen';
 
 export const EMPLOYEE_SCHEDULE_CONTENT_SCROLL = 'employeeScheduleContentScroll';
-export const EMPLOYEE_SCHEDULE_DATE_SCROLL = OTHER_SCHEDULES_DAY_STRIP.stripName;
 
-export const EMPLOYEE_SCHEDULE_TEXT_KEYS = [
+const EMPLOYEE_SCHEDULE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'employeeScheduleTITLE',
   'employeeScheduleNO_SHIFTS_FOUND',
@@ -140,8 +140,9 @@ export function employeeScheduleCtrl(ctx: AppContext) {
       return false;
     }
     const parsed = parseRecord(answer);
-    // Not the service's answer (not JSON, a page of markup, no record): a failure; the rows stay.
-    if (!parsed) {
+    // Not the service's answer (not JSON, a page of markup, no record), or one whose shifts
+    // cannot be read: a failure; the rows stay.
+    if (!parsed || !usableLists(scheduleLists(parsed, ctx.webService.getLocationObject()), isReadableShift)) {
       stale.failed();
       employeeScheduleErrorHandling(GARBLED);
       return false;

@@ -10,12 +10,14 @@ import { displayFilters } from '../../services/filters';
 import type { MobileAnswer, ScheduleAnswer } from '../../services/types';
 import {
   displayScheduleRows,
+  isReadableShift,
   processSchedulePerLocation,
+  scheduleLists,
   shiftOptionsParams,
   type ScheduleDisplayRow,
   type ScheduleObject,
 } from './schedule-rows';
-import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader, usableLists } from '../common/list-load';
 import { scheduleExtras } from './schedule-extras';
 import { ACTION_PARAM, CLOCK_IN_PARAM, clockInOffered, shiftWindow, type WantedAction, type WantedChoice } from '../timeclock/time-clock-prefill';
 import { freshClockStatus, loadClockStatus } from '../timeclock/clock-status';
@@ -24,8 +26,7 @@ import { stripScreen } from '../common/strip-screen';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
 export const MY_SCHEDULE_CONTENT_SCROLL = 'myScheduleContentScroll';
-export const MY_SCHEDULE_DATE_SCROLL = MY_SCHEDULE_WEEK_STRIP.stripName;
-export const MY_SCHEDULE_TEXT_KEYS = [
+const MY_SCHEDULE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'myScheduleTITLE',
   'myScheduleNO_SHIFTS_FOUND',
@@ -124,8 +125,9 @@ export function myScheduleCtrl(ctx: AppContext) {
       return false;
     }
     const parsed = parseRecord(answer);
-    // Not the service's answer (not JSON, a page of markup, no record): a failure; the rows stay.
-    if (!parsed) {
+    // Not the service's answer (not JSON, a page of markup, no record), or one whose shifts
+    // cannot be read: a failure; the rows stay.
+    if (!parsed || !usableLists(scheduleLists(parsed, ctx.webService.getLocationObject()), isReadableShift)) {
       extras.failed();
       myScheduleErrorHandling(GARBLED);
       return false;

@@ -27,7 +27,7 @@ export type WantedAction = 'takeBreak' | 'clockOut' | 'endBreak';
 export const readAction = (v: unknown): WantedAction | null => (v === 'takeBreak' || v === 'clockOut' || v === 'endBreak' ? v : null);
 
 /** Where the employee last clocked in, as the open record showed it. */
-export const LAST_CLOCK_IN_KEY = 'lastClockIn';
+const LAST_CLOCK_IN_KEY = 'lastClockIn';
 
 const isId = (v: unknown): v is Id => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -301,10 +301,9 @@ describe('My Requests against odd answers', () => {
   const REQUEST = { id: 7, status: 'P', info: 'Tuesdays' };
   it.each([
     ['null entries', { preference: [null, REQUEST, 3, 'x', [REQUEST]] }, ['r7']],
-    ['a list that is no list', { preference: 'none' }, []],
+    // The service leaves the list out when the employee has no request.
     ['a missing list', {}, []],
     ['an unknown status and an empty id', { preference: [{ id: '', status: 'Z' }, REQUEST] }, ['row-0', 'r7']],
-    ['wrong types', { preference: [{ id: { x: 1 }, status: 5, info: 7, payout: 'yes' }] }, ['r[object Object]']],
   ])('%s: only requests are drawn, the load ends', async (_, answer, keys) => {
     const t = testContext();
     t.http.on('getEmployeeRequests', ok(answer));
@@ -314,6 +313,21 @@ describe('My Requests against odd answers', () => {
     expect(ctrl.vm.showList || ctrl.vm.showNoRequests).toBe(true);
     expect(t.popups.loader.visible).toBe(false);
     expect(t.popups.alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a list that is no list', { preference: 'none' }],
+    ['no request that can be read', { preference: [{ id: { x: 1 }, status: 5, info: 7, payout: 'yes' }, null] }],
+  ])('%s: told as a failure, not "No requests found"', async (_, answer) => {
+    const t = testContext();
+    t.http.on('getEmployeeRequests', ok(answer));
+    const ctrl = myRequestCtrl(t.ctx);
+    await settle(30);
+    expect(ctrl.rows.value).toEqual([]);
+    expect(ctrl.vm).toMatchObject({ showList: false, showNoRequests: false });
+    expect(ctrl.loaded.text.value).toBe('This list could not be loaded.');
+    expect(t.popups.alerts().map((a) => a.title)).toEqual(['Server Error']);
+    expect(t.popups.loader.visible).toBe(false);
   });
 
   it.each([
