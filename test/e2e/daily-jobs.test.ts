@@ -2,7 +2,7 @@
 // every tap, choice and OK counted: each job is done at its goal or under it.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ALEX, expect, openApp, test, type Sandbox } from './fixtures';
+import { ALEX, expect, loginToSchedule, test, type Sandbox } from './fixtures';
 
 const onShow = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true }).first();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -51,13 +51,7 @@ function tapper(page: Page) {
 }
 
 async function logIn(page: Page, user = ALEX): Promise<void> {
-  await openApp(page);
-  // After the login screen's look for stored credentials, which would log in a second time.
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(user.username);
-  await page.getByTestId('password').locator('input').fill(user.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('schedule-rows')).toBeVisible();
+  await loginToSchedule(page, user);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
