@@ -98,14 +98,31 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
         });
         break;
       }
-      case 'message':
-        thenReset(core.alert(actionTitle(action), outcome.message ?? t.timeclockACTION_FAILED, 'ok'));
+      case 'message': {
         if (action === 'takeBreak' && vm.chooseBreakType && vm.form === 'break') closeForm();
+        const text = outcome.message ?? t.timeclockACTION_FAILED;
+        // The status that follows says whether the punch was taken: taken, its message is told
+        // in passing (no OK to tap); refused, it stays an alert over the face that status drew.
+        void status.renderData().then(() => {
+          if (core.disposed) return;
+          if (outcome.message !== null && taken(action)) void cmf.showNotice(text);
+          else void core.alert(actionTitle(action), text, 'ok');
+        });
         break;
+      }
       case 'notJson':
         thenReset(core.alert(t.timeclockCLOCK_IN_OUT, t.timeclockACTION_FAILED, 'ok'));
         break;
     }
+  }
+
+  /** Whether the status now on show is the one the punch leads to. */
+  function taken(action: PunchAction): boolean {
+    const now = vm.statusFailed ? undefined : vm.statusEntry?.status;
+    if (now === undefined) return false;
+    if (action === 'takeBreak') return now === 'break';
+    if (action === 'clockOut') return now === 'clockout';
+    return now !== 'break' && now !== 'clockout';
   }
 
   /**
