@@ -119,7 +119,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
     showMessage: (title: string, message: string, time: number) =>
       withTexts([title, message], ([t, m]) => d.popups.message(t, m, time)),
     /** A result that succeeded, told in passing: announced, no tap, gone after 3 s. */
-    showNotice: (message: string) => d.popups.notice(message, NOTICE_MS),
+    showNotice: (message: string, time = NOTICE_MS) => d.popups.notice(message, time),
     showConfirm: (title: string, message: string) => withTexts([title, message], ([t, m]) => d.popups.confirm(t, m)),
     ssoAlert,
     /** A failed request through the screen error table, with the screen's deviations. */

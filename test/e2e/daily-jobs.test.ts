@@ -2,7 +2,7 @@
 // every tap, choice and OK counted: each job is done at its goal or under it.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ALEX, expect, loginToSchedule, test, type Sandbox } from './fixtures';
+import { ALEX, expect, loginToSchedule, test, type Sandbox, expectNotice } from './fixtures';
 
 const onShow = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true }).first();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -66,7 +66,7 @@ async function toRequests(page: Page, t: ReturnType<typeof tapper>, kind: string
 
 async function saved(page: Page, t: ReturnType<typeof tapper>): Promise<void> {
   await t.tap(onShow(page, 'save-request'));
-  await expect(page.locator('ion-alert.wx-message .alert-message')).toHaveText('Request created Successfully');
+  await expectNotice(page, 'Request created Successfully');
   await expect(page).toHaveURL(/#\/main\/myRequest$/);
 }
 

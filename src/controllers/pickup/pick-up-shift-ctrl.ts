@@ -235,6 +235,15 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     if (key) void cmf.showAlert('', t[key]);
   }
 
+  /**
+   * A pick-up the service took: told in passing with what it means, that a manager approves
+   * it first (one notice, a while longer for its second sentence), no tap.
+   */
+  const PICKED_UP_NOTICE_MS = 8000;
+  function pickedUp(t: Texts): void {
+    void cmf.showNotice(`${t.pickUpShiftSUCCESS_PICKED_UP} ${t.pickUpShiftRESPONSABILITY_WARNING}`, PICKED_UP_NOTICE_MS);
+  }
+
   function pickUpGivenUp(row: ShiftSwapObject, t: Texts): Promise<void> {
     const failed = t.pickUpShiftFAILED_PICKED_UP;
     // The key goes into the address: it must be an id.
@@ -249,9 +258,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
         // Another success than 200, or a page that is not the service's: not picked up.
         if (res.status !== 200 || !isServiceAnswer(res)) return failedMessage(GARBLED, t, failed);
         void renderData(true);
-        void cmf
-          .showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftSUCCESS_PICKED_UP, RESPONSE_MESSAGE_MS)
-          .then(() => cmf.showAlert(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftRESPONSABILITY_WARNING));
+        pickedUp(t);
       },
       async (reason: unknown) => {
         const failure = asFailure(reason);
@@ -260,9 +267,7 @@ export function pickUpShiftCtrl(ctx: AppContext) {
           const held = await heldAfterLoss(row);
           if (disposed) return;
           if (held === 'picked') {
-            void cmf
-              .showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftSUCCESS_PICKED_UP, RESPONSE_MESSAGE_MS)
-              .then(() => cmf.showAlert(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftRESPONSABILITY_WARNING));
+            pickedUp(t);
             return;
           }
         }

@@ -43,7 +43,9 @@ async function openScreen(over: Partial<ShiftOptionsParams> = {}) {
   const ctrl = myScheduleShiftOptionsCtrl(t.ctx);
   expect(ctrl.vm.BUTTON_CONFIRMATION).toBe('');
   await settle();
-  const messages = () => t.popups.shown.filter((p) => p.kind === 'message').map((p) => `${p.title}: ${p.message} (${p.time})`);
+  // Results told in passing (notices) and self-closing messages, in the order shown.
+  const messages = () =>
+    t.popups.shown.filter((p) => p.kind === 'message' || p.kind === 'notice').map((p) => (p.kind === 'notice' ? `notice: ${p.message}` : `${p.title}: ${p.message} (${p.time})`));
   return { ...t, ctrl, messages };
 }
 
@@ -64,7 +66,7 @@ describe('Shift Options display', () => {
 
 describe('confirming', () => {
   it.each<[string, HttpResponse, string, boolean, string[]]>([
-    ['200: confirmed', ok({}), 'Confirmed', true, ['Response Message: Your shift has been confirmed successfully. (3000)']],
+    ['200: confirmed', ok({}), 'Confirmed', true, ['notice: Your shift has been confirmed successfully.']],
     ['another success status: the failure message', ok({}, 202), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
     ['no connection: the failure message', noConnection(), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
     ['a time-out: the failure message', timedOut(), 'Confirm', false, ['Response Message: Your shift confirmation could not be completed, please try again. (3000)']],
@@ -189,7 +191,7 @@ describe('giving up', () => {
     expect([s.ctrl.vm.BUTTON_GIVE_UP, s.ctrl.vm.disabledButtonGiveUp]).toEqual(['Given Up', true]);
     // The confirm button keeps its state.
     expect([s.ctrl.vm.BUTTON_CONFIRMATION, s.ctrl.vm.disabledButtonConfirm]).toEqual(['Confirm', false]);
-    expect(s.messages()).toEqual(['Response Message: Your shift has been given up successfully. (3000)']);
+    expect(s.messages()).toEqual(['notice: Your shift has been given up successfully.']);
   });
 
   it.each<[string, HttpResponse]>([
