@@ -246,13 +246,16 @@ describe('a punch', () => {
     s.http.once('clockIn.html', ok({ WXResponse: 'Clocked In' }));
     s.http.hold('employees.html', statusAnswer('clockin', '07/16/2025 10:00 AM'));
     const punch = s.ctrl.sendAttendanceAction('clockIn', false);
-    expect(s.vm.contentHidden).toBe(true);
-    await punch;
+    // The face stays in place with its busy button until the punch and the status after it are answered.
+    expect(s.vm).toMatchObject({ contentHidden: false, punching: true, punchingAction: 'clockIn' });
+    await settle();
     // Nothing is told before the status says whether the punch was taken.
     expect(s.popups.shown.filter((p) => p.kind === 'notice' || p.kind === 'alert')).toEqual([]);
-    expect(s.vm).toMatchObject({ clockedIn: false });
+    expect(s.vm).toMatchObject({ clockedIn: false, contentHidden: false, punching: true });
     s.http.release();
+    await punch;
     await settle();
+    expect(s.vm).toMatchObject({ punching: false, punchingAction: null });
     expect(s.sent('employees.html')).toHaveLength(2);
     expect(s.vm).toMatchObject({ clockedIn: true, sinceMessage: 'Clocked in since ' });
     expect(s.popups.shown.filter((p) => p.kind === 'notice').map((p) => p.message)).toEqual(['Clocked In']);
