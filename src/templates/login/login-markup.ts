@@ -36,8 +36,15 @@ export function workLoginMarkup(root: HTMLElement, login: LoginController): Live
   form.addEventListener('input', onInput);
   form.addEventListener('submit', onSubmit);
 
+  let wrong = login.vm.wrongPassword;
   const runner = effect(() => {
     const { vm } = login;
+    // After a wrong login, the password is typed again.
+    if (vm.wrongPassword !== wrong) {
+      wrong = vm.wrongPassword;
+      password.focus();
+      password.select();
+    }
     // Text the login sets (an emptied form) shows; the caret stays otherwise.
     if (username.value !== vm.loginData.username) username.value = vm.loginData.username;
     if (password.value !== vm.loginData.password) password.value = vm.loginData.password;
