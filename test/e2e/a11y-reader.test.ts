@@ -120,5 +120,13 @@ test('the login screen: its heading is the name, said once; after a wrong passwo
   await page.locator('ion-alert button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByTestId('password').locator('input')).toBeFocused();
+  // The eye shows the password as typed, and hides it again.
+  const eye = page.getByRole('button', { name: 'Show password' });
+  await eye.click();
+  await expect(page.getByTestId('password').locator('input')).toHaveAttribute('type', 'text');
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: `/tmp/shots/login-after-wrong-${test.info().project.name}.png` });
   await expectAccessible(page, 'the login screen after a wrong password');
+  await eye.click();
+  await expect(page.getByTestId('password').locator('input')).toHaveAttribute('type', 'password');
 });
