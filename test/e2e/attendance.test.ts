@@ -184,11 +184,12 @@ test.describe('My Attendance', () => {
 test.describe('punches on the Time Clock', () => {
   const clock = (page: Page) => page.getByTestId('timeclock-content');
   const idle = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
-  /** Expects the alert, closes it with its button, gives its message. */
+  /** Expects the punch's result, told in passing (no tap), and gives its message. */
+  const RESULTS: Record<string, RegExp> = { 'Clock In': /^You clocked in/, 'Take a Break': /break started/, 'End Break': /break ended/, 'Clock Out': /^You clocked out/ };
   async function answer(page: Page, title: string): Promise<string> {
-    await expect(page.locator('ion-alert .alert-title')).toHaveText(title);
-    const message = (await page.locator('ion-alert .alert-message').textContent()) ?? '';
-    await page.locator('ion-alert button').last().click();
+    const notice = page.locator('ion-toast.wx-notice .toast-message').filter({ hasText: RESULTS[title] }).last();
+    await expect(notice).toHaveText(RESULTS[title]);
+    const message = (await notice.textContent()) ?? '';
     await expect(page.locator('ion-alert')).toHaveCount(0);
     return message;
   }
