@@ -88,6 +88,9 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
         if (cmf.storedSSOToken()) void core.timeClockErrorHandling(core.expired());
         else thenReset(core.alert(t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE, 'ok'));
         break;
+      case 'expired':
+        void core.timeClockErrorHandling(core.expired());
+        break;
       case 'managerOverride': {
         vm.managerPassword = '';
         if (action === 'takeBreak') break;

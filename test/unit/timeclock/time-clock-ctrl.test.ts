@@ -286,6 +286,15 @@ describe('a punch', () => {
     expect(s.alerts()).toEqual([['Expired Credentials', 'Please re-enter your login information.']]);
   });
 
+  it('the login-failed answer to a punch is the expired sign-on, not an unexpected error', async () => {
+    const s = await clockedInAtBar();
+    s.http.once('clockOut.html', ok('WXResponse: Login failed'));
+    await s.ctrl.sendAttendanceAction('clockOut', false);
+    await settle();
+    expect(s.alerts()).toEqual([['Expired Credentials', 'Please re-enter your login information.']]);
+    expect(s.sent('clockOut.html')).toHaveLength(1);
+  });
+
   it.each([
     ['clockIn', 'Unable to Clock In', 'Manager override needed to clock in successfully.'],
     ['clockOut', 'Unable to Clock Out', 'Manager override needed to clock out successfully.'],
