@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
+  // The login screen's component is drawn in the tests that hold the page's markup against it.
+  plugins: [vue()],
+  resolve: { alias: { '#build-config': fileURLToPath(new URL('./src/config/sandbox.ts', import.meta.url)) } },
   define: {
     __WEXMORE_FLAVOUR__: JSON.stringify('sandbox'),
     __WEXMORE_SETTINGS__: JSON.stringify(null),

@@ -36,7 +36,8 @@ let failed = unit.numFailedTests;
 if (existsSync(`${out}/e2e.json`)) {
   const e2e = JSON.parse(readFileSync(`${out}/e2e.json`, 'utf8'));
   passed += e2e.stats?.expected ?? 0;
-  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0) * 0;
+  // A test that passed only on a retry is a failure (a fault to find), never a pass.
+  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
 }
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(e2eStatus !== 0 || failed > 0 ? 1 : 0);

@@ -3,9 +3,45 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import vue from '@vitejs/plugin-vue';
+import { JSDOM } from 'jsdom';
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { FIRST_PAINT_WAIT_SCRIPT } from '../src/config/csp.ts';
 import { AFTER_FIRST_PAINT_ID } from '../src/platform/prerendered.ts';
+import { findLoginParts } from '../src/templates/login/login-parts.ts';
+
+/**
+ * The login screen's markup as the page is to carry it, or an error that stops the build: the
+ * page's first script works the form and its fields before the screens' app is there, so a
+ * page without them would leave the employee a screen that does nothing on a slow line.
+ */
+export function checkFirstPage(markup: string): string {
+  const { document } = new JSDOM(`<div id="app">${markup}</div>`).window;
+  const { missing } = findLoginParts(document.getElementById('app') as HTMLElement);
+  if (missing.length > 0) {
+    const names = missing.map((name) => `data-login="${name}"`).join(', ');
+    throw new Error(
+      `The login screen drawn into the page lacks ${names} (src/templates/login/LoginScreen.vue): the page's first script ` +
+        `works the form, the user name and password inputs and the Log in button by these attributes; keep them on those elements.`,
+    );
+  }
+  return markup;
+}
+
+/** The login screen's markup, or an error that says what failed and stops the build. */
+export async function drawFirstPage(render: () => Promise<string>): Promise<string> {
+  let markup: string;
+  try {
+    markup = await render();
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    throw new Error(
+      `The login screen could not be drawn into the page at build time (src/prerender.ts): ${message}. The first screen's ` +
+        `components run in the build too, where there is no window or document: read the page in onMounted, not in a script's setup.`,
+      { cause: err },
+    );
+  }
+  return checkFirstPage(markup);
+}
 
 const MOUNT = '<div id="app"></div>';
 const FIRST_SCRIPT = /<script type="module" crossorigin src="[^"]+"><\/script>/;
@@ -76,7 +112,7 @@ export function prerenderLogin(entry = '/src/prerender.ts'): Plugin {
             renderLoginScreen(): Promise<string>;
             PRERENDERED_LANGUAGE: string;
           };
-          const markup = await renderLoginScreen();
+          const markup = await drawFirstPage(renderLoginScreen);
           return withFirstPaintWait(html.replace(MOUNT, () => `<div id="app" data-prerendered="${PRERENDERED_LANGUAGE}">${markup}</div>`));
         } finally {
           await server.close();

@@ -32,7 +32,7 @@ import { ionicPopups, preloadOverlays, type Popups } from './platform/popups';
 import { keepBackForwardCache } from './platform/back-forward-cache';
 import { afterFirstPaint, whenFirstUsed, whenIdle } from './platform/first-use';
 import { webRestart } from './platform/restart';
-import { addLinksAfterFirstPaint, typedBeforeStart } from './platform/prerendered';
+import { addLinksAfterFirstPaint, markStarted } from './platform/prerendered';
 import { defaultScreenState, LoginCtrl } from './controllers/login/login-ctrl';
 import { isNativeShell } from './platform/native-shell';
 
@@ -137,35 +137,25 @@ async function start(): Promise<void> {
   }
 
   const updateNotice = createUpdateNotice();
-  // The page already shows the login screen (drawn from its own markup): whatever was
-  // typed into it goes into the login's fields. In the markup's language, this script works
-  // the screen at once and the screens' app takes the markup over as it stands; in another
-  // language, the screens' app draws the screen anew in it.
-  const typed = typedBeforeStart(document);
+  // The page already shows the login screen (drawn from its own markup): this script takes
+  // what was typed into it and works it at once, in every language; the screens' app loads
+  // just after the page's first paint and takes the screen over. A page without that markup
+  // (the dev server's) gets the screens' app at once.
+  const root = document.getElementById('app') as HTMLElement;
   const login = shell.screens.obtain('login', () => LoginCtrl(shell.ctx));
-  if (typed.username) login.setUsernameField(typed.username);
-  if (typed.password) login.setPasswordField(typed.password);
-  const takeOver = typed.language !== null && typed.language === shell.ctx.catalog.current();
-  const root = document.getElementById('app');
-  const live = takeOver && root ? workLoginMarkup(root, login) : null;
-  // The screen works from its first paint; the screens' app loads just after that paint.
+  const live = workLoginMarkup(root, login);
+  if (live) markStarted(root);
   const screenApp: Promise<ScreenApp> = (live ? painted : Promise.resolve())
     .then(() => import('./app/screen-app'))
     .then(({ mountScreenApp }) => {
       live?.release();
-      return mountScreenApp(shell, { takeOver, live: live !== null, updateNotice });
+      return mountScreenApp(shell, { root, live: live !== null, updateNotice });
     });
   loadToolkit = () => void screenApp.then((s) => s.loadToolkit());
   shell.nav.onRouterWanted(loadToolkit);
-  // Stored credentials are decrypted once, while the screen is on show (after it works,
-  // when this script works it); the login waits for them (whenReady) before it reads any.
-  if (!live) {
-    void credentials.init();
-    await screenApp;
-    if (!takeOver) typed.restoreFocus();
-  }
-  typed.markStarted();
-  if (live) void painted.then(() => credentials.init());
+  // Stored credentials are decrypted once, while the screen is on show; the login waits for
+  // them (whenReady) before it reads any.
+  void painted.then(() => credentials.init());
   phone?.started(shell, () => defaultScreenState(shell.ctx.kv));
   // The login screen is drawn; the rest follows the first touch, key or focus, so that
   // the login, when it goes out, does not share the connections with code.

@@ -10,7 +10,7 @@
 // that script by its hash, never inline scripts as such.
 
 /** How long the first paint may wait for the first script once the stylesheet is in. */
-export const FIRST_PAINT_WAIT_MS = 100;
+const FIRST_PAINT_WAIT_MS = 100;
 
 /** The inline script, exactly as it goes into the page (its hash covers these characters). */
 export const FIRST_PAINT_WAIT_SCRIPT =
@@ -22,7 +22,7 @@ export const FIRST_PAINT_WAIT_SCRIPT =
   'document.addEventListener("load",go,true);document.addEventListener("error",go,true)})()';
 
 /** The script's source for the Content Security Policy: SHA-256 of its text, base64. */
-export const FIRST_PAINT_WAIT_SOURCE = "'sha256-H8AG8ZiazsDmDXIkDEYcYArckxAGSFmv3bnoLJFDiY0='";
+const FIRST_PAINT_WAIT_SOURCE = "'sha256-H8AG8ZiazsDmDXIkDEYcYArckxAGSFmv3bnoLJFDiY0='";
 
 export interface CspSources {
   /** Where the page may send requests. */
@@ -31,7 +31,7 @@ export interface CspSources {
   frame: readonly string[];
 }
 
-export function clientCsp(sources: CspSources): string {
+function clientCsp(sources: CspSources): string {
   return [
     "default-src 'self'",
     `script-src 'self' ${FIRST_PAINT_WAIT_SOURCE}`,

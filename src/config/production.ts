@@ -18,7 +18,7 @@ const settings: ProductionSettings =
         serviceAccess: NO_ACCESS_PAIR,
       };
 
-export const productionConfig: BuildConfig = {
+const productionConfig: BuildConfig = {
   flavour: 'production',
   productionSubdomain: settings.productionSubdomain,
   serviceDomain: settings.serviceDomain,

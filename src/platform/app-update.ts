@@ -9,7 +9,7 @@ export interface AppUpdates {
   apply(): void;
 }
 
-export const noAppUpdates: AppUpdates = { onWaiting: () => undefined, apply: () => undefined };
+const noAppUpdates: AppUpdates = { onWaiting: () => undefined, apply: () => undefined };
 
 export function webAppUpdates(win: Window, scriptUrl = '/sw.js'): AppUpdates {
   if (!('serviceWorker' in win.navigator)) return noAppUpdates;

@@ -8,7 +8,7 @@ export interface Log {
 
 const MAX_LINES = 500;
 
-export function redact(message: string): string {
+function redact(message: string): string {
   return message.replace(/(ssoToken=)[^&\s#]*/gi, '$1***').replace(/(password=)[^&\s#]*/gi, '$1***');
 }
 

@@ -1,35 +1,30 @@
-// The login screen's markup drawn from the page itself, before any script ran: what was
-// typed into it by then, and where the focus and the caret were.
-export interface TypedBeforeStart {
-  /** The language the markup is in, or null when the page carries none. */
-  language: string | null;
-  username: string;
-  password: string;
-  /** Puts the focus and the caret back into the same field of the screen as drawn now. */
-  restoreFocus(): void;
-  /** Marks the screen as the app's from now on (data-started on the mount point). */
-  markStarted(): void;
+// The login screen's markup drawn from the page itself, before any script ran: the language
+// it is in, the mark that the app has started, and the focus and caret kept over a drawing
+// of the screen anew.
+
+/** The language the page's markup is in, or null when the page carries none (the dev server's). */
+export function prerenderedLanguage(root: HTMLElement): string | null {
+  return root.dataset.prerendered ?? null;
 }
 
-export function typedBeforeStart(doc: Document, rootId = 'app'): TypedBeforeStart {
-  const root = doc.getElementById(rootId);
-  const field = (name: string) => root?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
-  const active = doc.activeElement instanceof HTMLInputElement && root?.contains(doc.activeElement) ? doc.activeElement : null;
-  const focused = active?.name ?? null;
-  const caret = active ? [active.selectionStart, active.selectionEnd] : null;
-  return {
-    language: root?.dataset.prerendered ?? null,
-    username: field('username')?.value ?? '',
-    password: field('password')?.value ?? '',
-    restoreFocus() {
-      const el = focused ? field(focused) : null;
-      if (!el || doc.activeElement === el) return;
-      el.focus();
-      if (caret && caret[0] !== null && caret[1] !== null) el.setSelectionRange(caret[0], caret[1]);
-    },
-    markStarted() {
-      doc.getElementById(rootId)?.setAttribute('data-started', '');
-    },
+/** Marks the screen as the app's from now on: the login screen works (data-started on the mount point). */
+export function markStarted(root: HTMLElement): void {
+  root.setAttribute('data-started', '');
+}
+
+/**
+ * Notes which field of root has the focus, with its caret; the returned step puts them back
+ * into the field of that name under root, once the screen there has been drawn anew.
+ */
+export function keepFocus(doc: Document, root: HTMLElement): () => void {
+  const active = doc.activeElement instanceof HTMLInputElement && root.contains(doc.activeElement) ? doc.activeElement : null;
+  if (!active) return () => undefined;
+  const { name, selectionStart, selectionEnd } = active;
+  return () => {
+    const el = root.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+    if (!el || doc.activeElement === el) return;
+    el.focus();
+    if (selectionStart !== null && selectionEnd !== null) el.setSelectionRange(selectionStart, selectionEnd);
   };
 }
 

@@ -33,7 +33,7 @@ export function createScrollAreas(): ScrollAreas {
 }
 
 /** Length of an animated scroll of a strip. */
-export const STRIP_SCROLL_MS = 300;
+const STRIP_SCROLL_MS = 300;
 
 /**
  * A horizontal strip drawn as an element whose children are the cells.
@@ -114,4 +114,15 @@ export function ionContentArea(el: HTMLElement & { scrollToTop?: (ms?: number) =
     scrollToTop: () => void el.scrollToTop?.(0),
     resize: () => undefined,
   };
+}
+
+/**
+ * The element that scrolls inside the ion-content around `el`, once the content has built it;
+ * null when `el` is not inside one.
+ */
+export async function ionScrollElementOf(el: HTMLElement): Promise<HTMLElement | null> {
+  const content = el.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  if (!content) return null;
+  await customElements.whenDefined('ion-content');
+  return (await content.getScrollElement?.()) ?? null;
 }

@@ -36,7 +36,7 @@ export interface Catalog {
   readonly availableTranslations: readonly Translation[];
 }
 
-export const LANGUAGE_KEY = 'language';
+const LANGUAGE_KEY = 'language';
 
 export const availableTranslations: readonly Translation[] = [
   { translationKey: 'en', translation: 'English' },
@@ -44,7 +44,7 @@ export const availableTranslations: readonly Translation[] = [
 ];
 
 /** First start: Spanish on a Spanish device, English otherwise; afterwards the stored choice. */
-export function initialLanguage(kv: KeyValueStore, deviceLanguage: string): LanguageKey {
+function initialLanguage(kv: KeyValueStore, deviceLanguage: string): LanguageKey {
   const stored = kv.get(LANGUAGE_KEY);
   if (stored === 'en' || stored === 'es') return stored;
   return /^es\b/i.test(deviceLanguage) ? 'es' : 'en';

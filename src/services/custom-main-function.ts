@@ -18,10 +18,10 @@ import type { EventBus } from './event-bus';
 import type { SharedContext } from './shared-context';
 import type { FailureRecord, LocationObject } from './types';
 
-export const LOADER_LIMIT_MS = 30000;
-export const RESTART_DELAY_MS = 1000;
+const LOADER_LIMIT_MS = 30000;
+const RESTART_DELAY_MS = 1000;
 /** How long an alert waits at most for the whole text tables, when they have not come yet. */
-export const TEXTS_WAIT_MS = 2000;
+const TEXTS_WAIT_MS = 2000;
 
 export interface ScreenCacheControl {
   /** Drops every cached screen. */
@@ -130,7 +130,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
       const alert = actionFailureAlert(failure, texts, title, failed);
       return alert.kind === 'sso' ? ssoAlert(alert.title, alert.message) : errorHandling(alert.title, alert.message);
     },
-    showLoader: (hideBackdrop = false) => d.popups.showLoader(hideBackdrop, LOADER_LIMIT_MS),
+    showLoader: (hideBackdrop = false) => d.popups.showLoader(hideBackdrop, LOADER_LIMIT_MS, d.catalog.t('appLOADING')),
     hideLoader: () => d.popups.hideLoader(),
     whenLoaderDown: (step: () => void) => d.popups.whenLoaderDown(step),
     displayMessageAlert: () => void (d.shared.isDisplayed = true),

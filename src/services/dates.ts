@@ -8,12 +8,12 @@
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
 
 /** A month counted from 0 as the calendar month with a leading zero below 10. */
-export function formatMonthToMM(month: number): string {
+function formatMonthToMM(month: number): string {
   return pad2(month + 1);
 }
 
 /** A day of the month with a leading zero below 10. */
-export function formatDayToDD(day: number): string {
+function formatDayToDD(day: number): string {
   return pad2(day);
 }
 

@@ -15,7 +15,7 @@ export type DecimalEntry =
 const COMMA_LANGUAGES: ReadonlySet<LanguageKey> = new Set(['es']);
 
 /** Whether the language writes its decimal mark as a comma. */
-export function usesDecimalComma(language: LanguageKey): boolean {
+function usesDecimalComma(language: LanguageKey): boolean {
   return COMMA_LANGUAGES.has(language);
 }
 

@@ -24,7 +24,7 @@ export const MOBILE = {
 } as const;
 
 /** A value as one segment of a path: encoded, so that "/", "?" or ".." stay inside it. */
-export const pathValue = (value: unknown): string => encodeURIComponent(String(value));
+const pathValue = (value: unknown): string => encodeURIComponent(String(value));
 
 export const REST = {
   login: 'Login',

@@ -42,7 +42,7 @@ export function isExpiredMarker(f: FailureRecord): boolean {
   return f.sso === 0 || f.data === 0;
 }
 
-export function classifyFailure(f: FailureRecord): FailureKind {
+function classifyFailure(f: FailureRecord): FailureKind {
   switch (f.status) {
     case 0:
       return f.statusText === 'timeout' ? 'timeout' : f.statusText === 'error' ? 'noConnection' : 'noAnswer';

@@ -14,7 +14,7 @@ export interface ReminderChoices {
 }
 
 /** Until the employee chooses, there are none. */
-export const NO_REMINDERS: ReminderChoices = { lead: 0, clockOut: false };
+const NO_REMINDERS: ReminderChoices = { lead: 0, clockOut: false };
 
 /** Where the reminder service keeps the shifts ahead, in the protected store (removed at logout). */
 export const REMINDERS_KEY = 'reminders';

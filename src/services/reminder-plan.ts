@@ -12,7 +12,7 @@ import { parseDateText, parseTimeOfDay } from './dates';
 import type { LeadTime, ReminderChoices } from './reminder-choices';
 
 /** Minutes after the scheduled end of the day's shift at which a clock-out reminder comes. */
-export const CLOCK_OUT_AFTER_MIN = 15;
+const CLOCK_OUT_AFTER_MIN = 15;
 
 /** What a reminder needs of a shift; a shift row of My Schedule carries all of it. */
 export interface ReminderShift {
@@ -55,7 +55,7 @@ export interface ReminderTexts {
 }
 
 /** What tells a shift apart from one answer to the next: its shift id, else its schedule id, else day and time. */
-export function shiftKey(s: ReminderShift): string {
+function shiftKey(s: ReminderShift): string {
   const id = s.shiftId ?? s.scheduleId;
   if (id !== undefined && id !== null && String(id) !== '' && String(id) !== 'blank') return `s${String(id)}`;
   return `t${s.date} ${s.startTime} ${s.positionName} ${s.locationName}`;
@@ -65,7 +65,7 @@ export function shiftKey(s: ReminderShift): string {
  * A positive 31-bit id from a text (FNV-1a): the phones take notification ids as 32-bit
  * signed numbers. 0 is left out (some take it as "none").
  */
-export function reminderId(text: string): number {
+function reminderId(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -75,7 +75,7 @@ export function reminderId(text: string): number {
 }
 
 /** A shift's start and end as moments; the end on the next day when it is not after the start. */
-export function shiftMoments(s: ReminderShift): { start: Date; end: Date } | null {
+function shiftMoments(s: ReminderShift): { start: Date; end: Date } | null {
   const day = parseDateText(s.date);
   const st = parseTimeOfDay(s.startTime);
   if (!day || !st) return null;
@@ -93,7 +93,7 @@ export function shiftMoments(s: ReminderShift): { start: Date; end: Date } | nul
 const MIN = 60000;
 
 /** Shift reminders still ahead of `now`: one per shift, none for a shift that has begun or whose moment is past. */
-export function shiftReminders(shifts: readonly ReminderShift[], lead: LeadTime, now: number, texts: ReminderTexts): Reminder[] {
+function shiftReminders(shifts: readonly ReminderShift[], lead: LeadTime, now: number, texts: ReminderTexts): Reminder[] {
   if (!lead) return [];
   const out: Reminder[] = [];
   const seen = new Set<number>();
@@ -130,7 +130,7 @@ export const CLOCK_OUT_ID = reminderId('clockOut');
  * within the hour: an early clock-in), on today or overnight from yesterday, the first
  * whose reminder time lies ahead.
  */
-export function shiftOfTheDay(shifts: readonly ReminderShift[], now: number): { shift: ReminderShift; end: Date } | null {
+function shiftOfTheDay(shifts: readonly ReminderShift[], now: number): { shift: ReminderShift; end: Date } | null {
   let best: { shift: ReminderShift; end: Date } | null = null;
   for (const s of shifts) {
     const m = shiftMoments(s);
@@ -143,7 +143,7 @@ export function shiftOfTheDay(shifts: readonly ReminderShift[], now: number): { 
   return best;
 }
 
-export function clockOutReminder(shifts: readonly ReminderShift[], now: number, texts: ReminderTexts): Reminder | null {
+function clockOutReminder(shifts: readonly ReminderShift[], now: number, texts: ReminderTexts): Reminder | null {
   const today = shiftOfTheDay(shifts, now);
   if (!today) return null;
   const s = today.shift;

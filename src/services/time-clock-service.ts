@@ -39,13 +39,8 @@ const entriesOf = (info: ClockInInfo): ClockInEntry[] =>
   records(info.clockInInfoList).filter((e) => isId(e.locationId) && isId(e.positionId));
 
 /** Departments and positions with an id and a name. */
-export function namedEntries<T extends { id: unknown; name: unknown }>(v: T[] | undefined | null): T[] {
+function namedEntries<T extends { id: unknown; name: unknown }>(v: T[] | undefined | null): T[] {
   return records(v).filter((e) => isId(e.id) && typeof e.name === 'string');
-}
-
-/** Whether the answer offers any clock-in entry of the expected shape. */
-export function hasClockInEntries(info: ClockInInfo): boolean {
-  return entriesOf(info).length > 0;
 }
 
 /** The ids of the entries that pass, each once at its first appearance, as the entries carry them. */

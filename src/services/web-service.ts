@@ -14,12 +14,12 @@ import type { EventBus } from './event-bus';
 import type { SharedContext } from './shared-context';
 import type { FailureRecord, LocationObject, MobileAnswer, PayPeriod, RequestRecord, RestAnswer, ServerRecord } from './types';
 
-export const REQUEST_TIMEOUT_MS = 30000;
-export const LOCATION_REFRESH_MS = 3600000;
+const REQUEST_TIMEOUT_MS = 30000;
+const LOCATION_REFRESH_MS = 3600000;
 const VERSION = 'v1';
 const APP_TYPE = 'Employees';
 
-export const GATEWAY_TEXT_KEYS = [
+const GATEWAY_TEXT_KEYS = [
   'errorNETWORK_ERROR_TITLE',
   'errorNETWORK_ERROR_MESSAGE',
   'errorSERVER_ERROR_TITLE',

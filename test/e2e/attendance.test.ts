@@ -3,7 +3,7 @@
 // yesterday's Host shift (no department) split by a clocked-out lunch.
 import type { Page, Response } from '@playwright/test';
 import { expectAccessible, setTheme } from './a11y';
-import { ALEX, SAM, closeAlert, expect, expectAlert, openApp, openMenu, test, type Fault } from './fixtures';
+import { closeAlert, expect, expectAlert, type Fault, loginToSchedule, openMenu, SAM, test } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmddyyyy = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -29,16 +29,6 @@ const screen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').f
 const rows = (page: Page) => page.getByTestId('attendance-row');
 const selectedWeek = (page: Page) => page.locator('[data-test="week-strip"] [data-test="range-selected"]').filter({ visible: true });
 const isAttendance = (r: Response) => r.url().includes('/Attendance') && r.request().method() === 'POST';
-
-/** Logs in once the login screen's own automatic login has looked for stored credentials. */
-async function login(page: Page, user = ALEX): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(user.username);
-  await page.getByTestId('password').locator('input').fill(user.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('schedule-rows')).toBeVisible();
-}
 
 /** Opens My Attendance from the menu; gives the service's answer to its first load. */
 async function openMyAttendance(page: Page): Promise<ServiceRecord[]> {
@@ -74,7 +64,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 test.describe('My Attendance', () => {
   test("a week's records with hours, earnings and totals; a day of two records; the notes", async ({ page, sandbox }, info) => {
-    await login(page);
+    await loginToSchedule(page);
     await sandbox.clearRequests();
     let records = await openMyAttendance(page);
     const thisWeek = sundayOf(daysFromToday(0));
@@ -139,7 +129,7 @@ test.describe('My Attendance', () => {
   });
 
   test("pay periods: today's is chosen and the newest drawn", async ({ page, sandbox }) => {
-    await login(page, SAM);
+    await loginToSchedule(page, SAM);
     await sandbox.clearRequests();
     await openMyAttendance(page);
     // Pinecrest's biweekly periods start on this week's Monday and every second one around it.
@@ -166,7 +156,7 @@ test.describe('My Attendance', () => {
     ['the service down', { path: '/Attendance', kind: 'status', status: 503 }, 1, 'Server Temporarily Unavailable'],
   ] as const satisfies readonly (readonly [string, Fault, number, string])[]) {
     test(`a failed load, ${name}: the rows drawn and the totals kept, with the stale line`, async ({ page, sandbox }) => {
-      await login(page);
+      await loginToSchedule(page);
       await openMyAttendance(page);
       await showWeekOf(page, YESTERDAY);
       const hoursTotal = await screen(page).getByTestId('total-hours').textContent();
@@ -219,7 +209,7 @@ test.describe('punches on the Time Clock', () => {
   const TIME = /(\d{1,2}:\d\d [AP]M)/;
 
   test('a clock-in shows as Clocked In, a break as On break, the clock-out with its hours and notes', async ({ page, sandbox: _reset }) => {
-    await login(page);
+    await loginToSchedule(page);
     const todays = () => rows(page).and(page.locator(`[data-date="${mmddyyyy(daysFromToday(0))}"]`)).filter({ hasText: 'Line Cook' });
 
     await go(page, 'main.timeClock');

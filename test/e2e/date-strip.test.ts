@@ -2,7 +2,7 @@
 // indicator then opens and, when it closes, gives the focus back to the tapped cell, which
 // must not stop the centring halfway.
 import type { Page } from '@playwright/test';
-import { ALEX, expect, openApp, test } from './fixtures';
+import { ALEX, expect, login, test } from './fixtures';
 
 const strip = (page: Page) => page.getByTestId('week-strip');
 const selected = (page: Page) => page.getByTestId('range-selected');
@@ -16,12 +16,7 @@ async function offCentre(page: Page): Promise<number> {
 
 test.describe('week strip', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page);
-    // After the login screen's own look for stored credentials.
-    await page.waitForTimeout(1600);
-    await page.getByTestId('username').locator('input').fill(ALEX.username);
-    await page.getByTestId('password').locator('input').fill(ALEX.password);
-    await page.getByTestId('login-button').click();
+    await login(page, ALEX);
     await expect(page.getByTestId('schedule-rows')).toBeVisible();
     // While the indicator is up the screen is hidden from the accessibility tree.
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -30,7 +25,7 @@ test.describe('week strip', () => {
   for (const holdMs of [0, 150]) {
     test(`a tapped week ends up in the middle, the answer after ${holdMs} ms`, async ({ page, sandbox }) => {
       if (holdMs > 0) await sandbox.fault({ path: 'getScheduleDetails', kind: 'hold', holdMs });
-      const starts = await strip(page).getByRole('option').evaluateAll((els) => els.map((e) => e.getAttribute('data-start')));
+      const starts = await strip(page).locator('[data-start]').evaluateAll((els) => els.map((e) => e.getAttribute('data-start')));
       // Two cells away, on whichever side the strip has them.
       const at = starts.indexOf(await selected(page).getAttribute('data-start'));
       const target = (starts[at + 2] ?? starts[at - 2])!;

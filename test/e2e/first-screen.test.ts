@@ -7,7 +7,7 @@ import { ALEX, closeAlert, expect, expectAlert, test } from './fixtures';
  * Opens the page with one of its scripts held back until the returned function is called:
  * the first script (the page as drawn, before any script ran) or the screens' app.
  */
-async function openWithHeld(page: Page, script: 'index' | 'screen-app'): Promise<() => void> {
+async function openWithHeld(page: Page, script: 'index' | 'screen-app' | 'catalog-tables'): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(new RegExp(`/assets/${script}-[^/]+\\.js$`), async (route) => {
@@ -41,9 +41,9 @@ test('every script of the build asks to be compiled whole as it loads', async ({
   }
 });
 
-for (const [language, locale, button, drawnAnew] of [
-  ['English, the markup taken over as it stands', 'en-US', 'Log in', false],
-  ['Spanish, the screen drawn anew in it', 'es-MX', 'Iniciar sesión', true],
+for (const [language, locale, button, drawnAnew, refused] of [
+  ['English, the markup taken over as it stands', 'en-US', 'Log in', false, ['Login Failure', 'Incorrect username and/or password entered, please try again.']],
+  ['Spanish, the screen drawn anew in it', 'es-MX', 'Iniciar sesión', true, ['Error de inicio de sesión', 'Usuario y/o contraseña incorrectos, por favor intente de nuevo.']],
 ] as const) {
   test.describe(language, () => {
     test.use({ locale });
@@ -68,6 +68,32 @@ for (const [language, locale, button, drawnAnew] of [
       await expect(password(page)).toHaveValue(ALEX.password);
       await page.getByTestId('login-button').click();
       await expect(page.getByTestId('schedule-rows')).toBeVisible();
+    });
+
+    test('on a slow line, what is typed while the screens app is on its way stays, with the focus, and logs in', async ({ page }) => {
+      const release = await openWithHeld(page, 'screen-app');
+      // the first script works the screen in every language
+      await expect(page.locator('#app[data-started]')).toBeAttached();
+      await username(page).pressSequentially(ALEX.username);
+      await password(page).pressSequentially(ALEX.password.slice(0, -2));
+      release();
+      await expect(page.getByTestId('login-button')).toHaveText(button);
+      await expect(password(page)).toBeFocused();
+      await page.keyboard.type(ALEX.password.slice(-2));
+      await expect(username(page)).toHaveValue(ALEX.username);
+      await expect(password(page)).toHaveValue(ALEX.password);
+      await page.getByTestId('login-button').click();
+      await expect(page.getByTestId('schedule-rows')).toBeVisible();
+    });
+
+    test('a login refused before the whole text tables are there is told in the screen\'s texts, never their keys', async ({ page, sandbox: _reset }) => {
+      const release = await openWithHeld(page, 'catalog-tables');
+      await expect(page.locator('#app[data-started]')).toBeAttached();
+      await username(page).fill(ALEX.username);
+      await password(page).fill('nope');
+      await page.getByTestId('login-button').click();
+      await expectAlert(page, refused[0], refused[1]);
+      release();
     });
   });
 }

@@ -85,18 +85,38 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxUrl: string }>({
 
 export { expect };
 
-/** Opens the client and waits for the login screen. */
+/**
+ * Waits until the app says it has started (data-started on its mount point): the login
+ * screen then works, and whatever is typed into it is the login's.
+ */
+export async function untilStarted(page: Page): Promise<void> {
+  await expect(page.locator('#app[data-started]')).toBeAttached();
+}
+
+/** Opens the client and waits for the login screen, started. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('username')).toBeVisible();
+  await untilStarted(page);
 }
 
-/** Logs in with user name and password from the login screen. */
+/** Opens the client and logs in with user name and password from the login screen. */
 export async function login(page: Page, user: { username: string; password: string } = ALEX): Promise<void> {
   await openApp(page);
+  await submitLogin(page, user);
+}
+
+/** Types user name and password into the login screen on show and taps Log in. */
+export async function submitLogin(page: Page, user: { username: string; password: string } = ALEX): Promise<void> {
   await page.getByTestId('username').locator('input').fill(user.username);
   await page.getByTestId('password').locator('input').fill(user.password);
   await page.getByTestId('login-button').click();
+}
+
+/** Logs in and waits for My Schedule's rows. */
+export async function loginToSchedule(page: Page, user: { username: string; password: string } = ALEX): Promise<void> {
+  await login(page, user);
+  await expect(page.getByTestId('schedule-rows')).toBeVisible();
 }
 
 /** The alert on show: its title and message. */

@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createSandbox } from '../../sandbox/server';
-import { expect, login, openApp, test } from './fixtures';
+import { expect, login, openApp, test, untilStarted } from './fixtures';
 
 /** Waits until the service worker is active and keeps the page. */
 async function untilControlled(page: Page): Promise<void> {
@@ -79,7 +79,7 @@ test.describe('a new build', () => {
     await page.goto(url);
     await expect(page.getByTestId('username')).toBeVisible();
     await untilControlled(page);
-    await page.waitForTimeout(1600);
+    await untilStarted(page);
     await page.getByTestId('username').locator('input').fill('alex.rivera');
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
 

@@ -3,24 +3,14 @@
 // notifications (one unread).
 import type { Page } from '@playwright/test';
 import { expectAccessible, setTheme } from './a11y';
-import { ALEX, expect, expectAlert, openApp, openMenu, test } from './fixtures';
+import { ALEX, expect, expectAlert, loginToSchedule, openMenu, test } from './fixtures';
 
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const rowsShown = (page: Page) => onShow(page, 'message-row');
 const noLoader = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
-async function login(page: Page): Promise<void> {
-  await openApp(page);
-  // The login screen's own automatic login looks for stored credentials 1.5 s after it opens.
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('schedule-rows')).toBeVisible();
-}
-
 async function openMessages(page: Page): Promise<void> {
-  await login(page);
+  await loginToSchedule(page);
   await openMenu(page);
   await page.getByTestId('menu-main.messages').click();
   await expect(rowsShown(page)).toHaveCount(5);
@@ -89,7 +79,7 @@ test('both tabs, with the seen-marks sent for the unread entries of each', async
 });
 
 test('the banner tapped opens Messages', async ({ page, sandbox: _reset }) => {
-  await login(page);
+  await loginToSchedule(page);
   const banner = page.getByTestId('unread-banner');
   await expect(banner).toHaveText('3 New Messages');
   await banner.click();
@@ -159,7 +149,7 @@ test('the hostile message is drawn with nothing of it run', async ({ page }) => 
 });
 
 test('no connection: four sends, then "Network Error"', async ({ page, sandbox }) => {
-  await login(page);
+  await loginToSchedule(page);
   await sandbox.fault({ path: 'employeeAllMessages', kind: 'drop', count: 4 });
   await openMenu(page);
   await page.getByTestId('menu-main.messages').click();
@@ -172,7 +162,7 @@ test('no connection: four sends, then "Network Error"', async ({ page, sandbox }
 });
 
 test('the menu carries the unread count, which drops as the messages and then the notifications are seen', async ({ page }, info) => {
-  await login(page);
+  await loginToSchedule(page);
   const wide = info.project.name === 'wide';
   const menuButton = onShow(page, 'menu-button');
   // Alex: two unread messages and one unread notification. A wide page shows the menu itself.

@@ -2,7 +2,7 @@
 // shifts around alex's own schedule; the tests find their days in the service's own list.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible, setTheme } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test } from './fixtures';
 
 interface OpenShift {
   date: string;
@@ -36,12 +36,7 @@ const row = (page: Page, position: string, type?: number) =>
 const noLoader = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 async function openPickUpShifts(page: Page): Promise<void> {
-  await openApp(page);
-  // The login screen's own automatic login looks for stored credentials 1.5 s after it opens.
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
+  await login(page, ALEX);
   await expect(page.getByTestId('schedule-rows')).toBeVisible();
   await openMenu(page);
   await page.getByTestId('menu-main.pickUpShift').click();

@@ -4,19 +4,14 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, openApp, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, login, test } from './fixtures';
 
 test.use({ timezoneId: 'America/New_York' });
 
 const rows = (page: Page) => page.getByTestId('schedule-rows');
 
 async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  // The login screen's own automatic login looks for stored credentials first.
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
+  await login(page, ALEX);
   await expect(rows(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }

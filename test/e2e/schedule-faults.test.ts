@@ -3,7 +3,7 @@
 // Against the sandbox, with its fault switch, on both projects.
 import type { Page, Route } from '@playwright/test';
 import { THEMES, expectAccessible, setTheme } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
+import { closeAlert, expect, expectAlert, login, openMenu, test } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmddyyyy = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -26,18 +26,6 @@ const shiftRow = (page: Page, id: number) => page.locator(`[data-test="shift-row
 const selectedWeek = (page: Page) => page.getByTestId('range-selected');
 const weekCell = (page: Page, start: Date) => page.locator(`[data-test="week-strip"] [data-start="${mmddyyyy(start)}"]`);
 const SERVER_ERROR = ['Server Error', 'A server error has occurred, please try again later.'] as const;
-
-/**
- * Logs in once the login screen's own automatic login has looked for stored credentials
- * (1.5 s after it opens), so that no second login follows the typed one.
- */
-async function login(page: Page): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
-}
 
 async function openMySchedule(page: Page): Promise<void> {
   await login(page);

@@ -1,7 +1,7 @@
 // My Schedule, Shift Options and Other Schedules against the sandbox, on a phone and on a
 // wide page. Alex's weeks start on Sunday (the Lakeshore locations' first schedule day).
 import type { Page } from '@playwright/test';
-import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmddyyyy = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -20,19 +20,6 @@ const sundayOf = (d: Date) => {
 const rows = (page: Page) => page.getByTestId('schedule-rows');
 const shiftRow = (page: Page, id: number) => page.locator(`[data-test="shift-row"][data-shift-id="${id}"]`);
 const selectedWeek = (page: Page) => page.getByTestId('range-selected');
-
-/**
- * Logs in once the login screen's own automatic login has looked for stored credentials
- * (1.5 s after it opens): a login typed before that is followed by a second, automatic one,
- * which opens My Schedule again over whatever screen is shown.
- */
-async function login(page: Page, user = ALEX): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(user.username);
-  await page.getByTestId('password').locator('input').fill(user.password);
-  await page.getByTestId('login-button').click();
-}
 
 async function openMySchedule(page: Page): Promise<void> {
   await login(page, ALEX);

@@ -2,7 +2,7 @@
 // its pick lists, answering its alerts, and a screenshot with the accessibility check.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ALEX, expect, openApp, openMenu, type Sandbox } from './fixtures';
+import { ALEX, expect, login, openMenu, type Sandbox } from './fixtures';
 
 export const RILEY = { username: 'riley.quinn', password: 'Shifts2026' };
 export const MORGAN = { username: 'morgan.lee', password: 'Shifts2026' };
@@ -23,16 +23,9 @@ export async function idle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/**
- * Logs in once the login screen has looked for stored credentials (1.5 s after it opens): a
- * login typed before that is followed by an automatic one, which opens My Schedule again.
- */
+/** Logs in and waits for My Schedule, drawn with its first load. */
 export async function logIn(page: Page, user: { username: string; password: string }): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(user.username);
-  await page.getByTestId('password').locator('input').fill(user.password);
-  await page.getByTestId('login-button').click();
+  await login(page, user);
   await expect(page.getByTestId('schedule-rows').or(page.getByTestId('no-shifts'))).toBeVisible();
   await idle(page);
 }

@@ -109,7 +109,7 @@ const pad2 = (n: number): string => (n < 10 ? '0' : '') + String(n);
  * A number in whole hundredths, rounded to the nearest, halves away from zero. Worked on the
  * number's shortest decimal text, so 0.125 and 1.005 round up as written.
  */
-export function hundredths(x: number): number {
+function hundredths(x: number): number {
   if (!Number.isFinite(x) || x === 0) return 0;
   const sign = x < 0 ? -1 : 1;
   const a = Math.abs(x);
@@ -131,7 +131,7 @@ export function hundredths(x: number): number {
 }
 
 /** Whole hundredths written with two decimals: 1250 → "12.50", -5 → "-0.05". */
-export function formatHundredths(n: number): string {
+function formatHundredths(n: number): string {
   const a = Math.abs(n);
   const cents = a % 100;
   return `${n < 0 ? '-' : ''}${(a - cents) / 100}.${cents < 10 ? '0' : ''}${cents}`;
@@ -340,14 +340,30 @@ function sortByText(rows: readonly AttendanceObject[]): AttendanceObject[] {
     .sort((a, b) => (a.attendanceStartDateTime < b.attendanceStartDateTime ? -1 : a.attendanceStartDateTime > b.attendanceStartDateTime ? 1 : 0));
 }
 
+/**
+ * The formats of a language other than English (services/filters): week days, times of day
+ * and amounts as that language writes them ("dom", "09:05 a. m.", "63,03").
+ */
+export interface AttendanceFormats {
+  dayOfTheWeek(date: string): string;
+  timeAmPm(time: string, date: string): string;
+  fixed(n: number, digits?: number): string;
+}
+
+/** A figure of the service ("63.03") in the language's form; any other text as it came. */
+export function amountText(text: string, fmt?: AttendanceFormats): string {
+  if (!fmt || !/^-?\d+(\.\d+)?$/.test(text)) return text;
+  return fmt.fixed(Number(text), 2);
+}
+
 /** What the list draws for sorted rows: day groups, the time line and the hours and earnings. */
-export function displayAttendanceRows(rows: readonly AttendanceObject[]): AttendanceDisplayRow[] {
+export function displayAttendanceRows(rows: readonly AttendanceObject[], fmt?: AttendanceFormats): AttendanceDisplayRow[] {
   const days = new Map<string, DayFacts>();
   const times = new Map<string, string>();
-  const shown = (hm: string): string => {
+  const shown = (hm: string, date: string): string => {
     let t = times.get(hm);
     if (t === undefined) {
-      t = clock12(hm) ?? hm;
+      t = fmt && TIME_24.test(hm) ? fmt.timeAmPm(hm, date) : clock12(hm) ?? hm;
       times.set(hm, t);
     }
     return t;
@@ -359,6 +375,7 @@ export function displayAttendanceRows(rows: readonly AttendanceObject[]): Attend
     let day = days.get(row.date);
     if (!day) {
       day = readDay(row.date);
+      if (fmt && day.ymd) day.weekday = fmt.dayOfTheWeek(row.date);
       days.set(row.date, day);
     }
     // Two texts of the same calendar day ("3/9/2026", "03/09/2026") are one group.
@@ -373,14 +390,14 @@ export function displayAttendanceRows(rows: readonly AttendanceObject[]): Attend
       dayNumber: day.dayNumber,
       weekday: day.weekday,
       today: showDate && row.todayDate === '1',
-      clockInText: shown(row.clockIn),
+      clockInText: shown(row.clockIn, row.date),
       end: open ? 'open' : onBreak ? 'break' : 'time',
-      clockOutText: open || onBreak ? '' : shown(row.clockOut),
+      clockOutText: open || onBreak ? '' : shown(row.clockOut, row.date),
       hasNotes: row.notes !== '',
       positionLine: row.departmentName !== '' ? `${row.positionName} | ${row.departmentName}` : row.positionName,
       locationName: row.locationName,
-      hoursText: open ? '--' : row.attendanceHour,
-      earnedText: open ? '--' : row.cost,
+      hoursText: open ? '--' : amountText(row.attendanceHour, fmt),
+      earnedText: open ? '--' : amountText(row.cost, fmt),
     };
   }
   return out;

@@ -114,10 +114,10 @@ export const MY_ATTENDANCE_WEEK_STRIP: WeekStripParams = {
 };
 
 /** How often, and how many times, the strip looks for the gateway's pay periods. */
-export const PAY_PERIOD_LOOK_MS = 50;
-export const PAY_PERIOD_LOOKS = 201;
+const PAY_PERIOD_LOOK_MS = 50;
+const PAY_PERIOD_LOOKS = 201;
 /** Delay of centring the strip after a choice or a reload. */
-export const CENTER_DELAY_MS = 200;
+const CENTER_DELAY_MS = 200;
 
 export function weekStrip(
   deps: WeekStripDeps,

@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
 
-export const BANNER_READ_MS = 2000;
-export const BANNER_HIDE_MS = 10000;
+const BANNER_READ_MS = 2000;
+const BANNER_HIDE_MS = 10000;
 
 export function mainCtrl(ctx: AppContext) {
   const cmf = ctx.customMainFunction;

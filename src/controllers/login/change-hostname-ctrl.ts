@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import type { ServerRecord } from '../../services/types';
 
-export const HOSTNAME_MESSAGE_MS = 3000;
+const HOSTNAME_MESSAGE_MS = 3000;
 
 export function changeHostnameCtrl(ctx: AppContext) {
   const vm = reactive({

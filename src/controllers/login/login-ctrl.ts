@@ -7,28 +7,14 @@ import { pairText, usernameText } from '../../config/access-pair';
 import { REST, SSO } from '../../services/endpoints';
 import type { FailureRecord, RestAnswer, SsoDirectoryRecord } from '../../services/types';
 import { clearOnBreak } from '../../services/on-break-flag';
-
-export const LOGIN_TEXT_KEYS = [
-  'errorLOGON_NETWORK_FAILURE_TITLE',
-  'errorLOGON_NETWORK_FAILURE',
-  'loginINVALID_MESSAGE',
-  'loginCREDENTIALS_EXPIRED',
-  'errorNETWORK_ERROR_TITLE',
-  'errorLOCATION_DATA_FAILURE',
-  'errorSERVER_ERROR_TITLE',
-  'errorSERVER_ERROR_MESSAGE',
-  'errorSERVER_UNAVAILABLE_TITLE',
-  'errorSERVER_UNAVAILABLE_MESSAGE',
-  'sso_redirectMessage',
-  'sso_title_redirectMessage',
-] as const;
+import { LOGIN_TEXT_KEYS } from '../../services/first-text-keys';
 
 type LoginTexts = Record<(typeof LOGIN_TEXT_KEYS)[number], string>;
 
-export const INITIAL_DELAY_MS = 500;
-export const AUTOLOGIN_DELAY_MS = 1000;
-export const CONTINUE_AUTOLOGIN_DELAY_MS = 50;
-export const SSO_REDIRECT_MS = 6000;
+const INITIAL_DELAY_MS = 500;
+const AUTOLOGIN_DELAY_MS = 1000;
+const CONTINUE_AUTOLOGIN_DELAY_MS = 50;
+const SSO_REDIRECT_MS = 6000;
 
 /** The screens a login may open by the stored default view. */
 const DEFAULT_VIEWS = ['mySchedule', 'timeClock', 'myAttendance'] as const;
@@ -91,6 +77,8 @@ export function LoginCtrl(ctx: AppContext) {
   // A login request has gone out since the screen was created: the automatic login is then
   // not sent again on top of it (it would open the default screen a second time).
   let loginSent = false;
+  // The sign-on directory has been asked for: once per start, and before any login.
+  let directorySent = false;
   // A login has succeeded: every location list that arrives for a login opens the default screen.
   let loggedIn = false;
   // The login's loading indicator is up until its location list arrives or fails.
@@ -134,20 +122,18 @@ export function LoginCtrl(ctx: AppContext) {
     detectUsername(vm.loginData.username, false);
   }
 
+  /** The directory records whose domain ends the user name (none for an empty one). */
+  function signOnRecords(text: string): SsoDirectoryRecord[] {
+    const name = text.toLowerCase().trim();
+    return text ? vm.ssoList.filter((record) => name.endsWith(record.authenticationDomain.toLowerCase())) : [];
+  }
+
   /** Starts a sign-on for every directory record whose domain ends the user name. */
   function detectUsername(text: string, error: boolean): void {
     if (vm.ssoList.length === 0) return;
-    let matched = false;
-    if (text) {
-      const name = text.toLowerCase().trim();
-      for (const record of vm.ssoList) {
-        if (name.endsWith(record.authenticationDomain.toLowerCase())) {
-          matched = true;
-          checkForSSOToken(record.spLoginUrl, record.idpAuthUrl, error);
-        }
-      }
-    }
-    cmf.setUsernameSSO(matched);
+    const records = signOnRecords(text);
+    for (const record of records) checkForSSOToken(record.spLoginUrl, record.idpAuthUrl, error);
+    cmf.setUsernameSSO(records.length > 0);
   }
 
   function checkForSSOToken(spLoginUrl: string, idpAuthUrl: string, error: boolean): void {
@@ -185,6 +171,17 @@ export function LoginCtrl(ctx: AppContext) {
       // After the expired-credentials alert only the user name is kept: the form waits for the user.
       setUsernameField(cmf.storedUsername());
     }
+    sendDirectoryRequest();
+    later(AUTOLOGIN_DELAY_MS, autologin);
+  }
+
+  /**
+   * The sign-on directory, once: at the start's first step, or with a login sent before that
+   * step (the screen works from its first paint), just ahead of it.
+   */
+  function sendDirectoryRequest(): void {
+    if (directorySent) return;
+    directorySent = true;
     ws.callRestfulWebService<unknown>(vm.fileToHitSSO, {}, 0).then(
       (resp) => {
         if (resp.status === 200 && Array.isArray(resp.data)) vm.ssoList = resp.data.filter(isDirectoryRecord);
@@ -199,7 +196,6 @@ export function LoginCtrl(ctx: AppContext) {
         loginErrorHandling(resp);
       },
     );
-    later(AUTOLOGIN_DELAY_MS, autologin);
   }
 
   function autologin(): void {
@@ -209,9 +205,9 @@ export function LoginCtrl(ctx: AppContext) {
     });
   }
 
+  /** Sends the stored password with the user name; it never goes into the password field (nor the page). */
   function continueAutologin(): void {
-    setPasswordField(cmf.storedPassword());
-    sendUserData();
+    sendUserData(cmf.storedPassword());
   }
 
   // --- the login request ---
@@ -239,10 +235,14 @@ export function LoginCtrl(ctx: AppContext) {
     return (await ctx.digest.pbkdf2(pairText(username, password), pair.salt, pair.iterations)) === pair.pairHash;
   }
 
-  /** The login request; while one is out, another is not sent on top of it. */
-  function sendUserData(): void {
+  /**
+   * The login request with the form's user name and its password, or the stored one of the
+   * automatic login; while one is out, another is not sent on top of it.
+   */
+  function sendUserData(storedPassword?: string): void {
     if (vm.loggingIn) return;
-    const { username, password } = vm.loginData;
+    const { username } = vm.loginData;
+    const password = storedPassword ?? vm.loginData.password;
     vm.loggingIn = true;
     isServiceAccessPair(username, password).then(
       (isPair) => {
@@ -262,6 +262,7 @@ export function LoginCtrl(ctx: AppContext) {
   }
 
   function startLogin(username: string, password: string): void {
+    sendDirectoryRequest();
     loginSent = true;
     vm.unanswered = false;
     // The request first: the indicator's own work is no part of the way to the answer.
@@ -381,6 +382,9 @@ export function LoginCtrl(ctx: AppContext) {
 
   function logMeOut(): void {
     cmf.hideMessageAlert();
+    // The user name stays for a password user to log in again; a sign-on user name would
+    // start the sign-on by itself at the next start, for whoever holds the phone then.
+    if (signOnRecords(cmf.storedUsername()).length > 0) ctx.credentials.remove('username');
     cmf.setUsername('');
     cmf.setPassword('');
     // The next employee on this device must not see this one's break.

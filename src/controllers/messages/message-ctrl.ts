@@ -21,7 +21,7 @@ export const MESSAGES_CONTENT_SCROLL = 'messagesContentScroll';
 /** The service gives at most this many of each kind. */
 export const MAX_MESSAGES = 30;
 
-export const MESSAGE_TEXT_KEYS = [
+const MESSAGE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'messagesTITLE',
   'notificationTITLE',

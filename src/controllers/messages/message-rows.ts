@@ -36,7 +36,7 @@ export interface MessageObject {
   type: string;
 }
 
-export const TEXT_MESSAGE = 'textMessage';
+const TEXT_MESSAGE = 'textMessage';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -26,11 +26,10 @@ import { stripScreen } from '../common/strip-screen';
 import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, parseRecord, shallowValue, screenLoader, usableLists } from '../common/list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
-export const PICK_UP_SHIFT_DATE_SCROLL = PICK_UP_SHIFTS_DAY_STRIP.stripName;
 /** How long the result messages of a given-up shift stay. */
 export const RESPONSE_MESSAGE_MS = 3000;
 
-export const PICK_UP_SHIFT_TEXT_KEYS = [
+const PICK_UP_SHIFT_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'pickUpShiftTITLE',
   'pickUpShiftNO_SHIFTS_FOUND',

@@ -50,20 +50,20 @@ export interface RowTexts {
 }
 
 /** The chosen day as "MM/DD/YYYY"; a text that is no date comes back as it is. */
-export function getTransformedChosenDate(chosen: string): string {
+function getTransformedChosenDate(chosen: string): string {
   const d = parseDateText(chosen);
   return d ? formatMMDDYYYY(d) : chosen;
 }
 
 /** The key of a given-up shift: the text behind the first "ssId=" of its link. */
-export function ParseShiftSwapId(pickUpLink: unknown): string {
+function ParseShiftSwapId(pickUpLink: unknown): string {
   if (typeof pickUpLink !== 'string') return '';
   const at = pickUpLink.indexOf('ssId=');
   return at < 0 ? '' : pickUpLink.slice(at + 'ssId='.length);
 }
 
 /** The location's end-time replacement, by name; the last of several matches; empty for none. */
-export function endTimeReplacementOf(locations: LocationObject, locationName: string): string {
+function endTimeReplacementOf(locations: LocationObject, locationName: string): string {
   let found = '';
   for (const l of Array.isArray(locations.data) ? locations.data : []) {
     if (l.name === locationName) found = typeof l.endTimeReplacementFlag === 'string' ? l.endTimeReplacementFlag : '';

@@ -19,6 +19,8 @@ type Day = [number, number, number];
 
 interface KeptDraft {
   owner: string;
+  /** the kind of new request chosen on My Requests; null for a change or a form opened otherwise */
+  kind: string | null;
   form: Omit<FormState, 'startDate' | 'endDate'> & { startDate: Day | null; endDate: Day | null };
 }
 
@@ -29,18 +31,18 @@ const dateOf = (d: unknown): Date | null =>
 const ownerOf = (employee: string): string => employee.trim().toLowerCase();
 
 /** Keeps the form for the employee, in place of any draft kept before. */
-export function keepDraft(store: Store, employee: string, form: FormState): void {
+export function keepDraft(store: Store, employee: string, form: FormState, kind: string | null = null): void {
   if (!ownerOf(employee)) return;
-  const kept: KeptDraft = { owner: ownerOf(employee), form: { ...form, startDate: dayOf(form.startDate), endDate: dayOf(form.endDate) } };
+  const kept: KeptDraft = { owner: ownerOf(employee), kind, form: { ...form, startDate: dayOf(form.startDate), endDate: dayOf(form.endDate) } };
   store.set(REQUEST_DRAFT_KEY, JSON.stringify(kept));
 }
 
 /**
- * The draft the employee left for this form (a new request, or a change of the request with
- * `requestId`), taken out of the store; null when there is none of theirs for it. A draft of
- * another employee stays where it is.
+ * The draft the employee left for this form (a new request of `kind`, or a change of the
+ * request with `requestId`), taken out of the store; null when there is none of theirs for
+ * it. A draft of another employee, or for another form, stays where it is.
  */
-export function takeDraft(store: Store, employee: string, requestId: unknown): FormState | null {
+export function takeDraft(store: Store, employee: string, requestId: unknown, kind: string | null = null): FormState | null {
   let kept: KeptDraft | null;
   try {
     kept = JSON.parse(store.get(REQUEST_DRAFT_KEY) ?? 'null') as KeptDraft | null;
@@ -51,6 +53,7 @@ export function takeDraft(store: Store, employee: string, requestId: unknown): F
   if (!ownerOf(employee) || kept.owner !== ownerOf(employee)) return null;
   const editing = requestId !== undefined && requestId !== null;
   if (kept.form.editMode !== editing || (editing && String(kept.form.requestId) !== String(requestId))) return null;
+  if (!editing && (kept.kind ?? null) !== kind) return null;
   store.remove(REQUEST_DRAFT_KEY);
   return { ...kept.form, startDate: dateOf(kept.form.startDate), endDate: dateOf(kept.form.endDate) };
 }

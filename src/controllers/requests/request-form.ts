@@ -1,6 +1,6 @@
 // The request form's data: its state with the values a reset gives it, the repeat kinds and
 // request types, the option lists, the labels, and how dates and times are written and read.
-import { addDays, parseDateText } from '../../services/dates';
+import { parseDateText } from '../../services/dates';
 import { decimalText } from '../../services/decimal-entry';
 
 export type RequestPage = 'unavailable' | 'available' | 'payout';
@@ -16,7 +16,7 @@ export interface RequestType {
   names: Record<Lang, string>;
 }
 
-export const REQUEST_TYPES: readonly RequestType[] = [
+const REQUEST_TYPES: readonly RequestType[] = [
   { code: 2, name: 'available', names: { en: 'available', es: 'Disponible' } },
   { code: 4, name: 'preferred', names: { en: 'preferred', es: 'Privilegiado' } },
   { code: 1, name: 'undesirable', names: { en: 'undesirable', es: 'Indeseable' } },
@@ -140,9 +140,6 @@ export function readCalendarDate(value: unknown): Date | null {
   return null;
 }
 
-/** The same calendar day at local midnight, counted `days` on. */
-export const dayAfter = (d: Date, days: number): Date => addDays(d, days);
-
 export interface FormState {
   page: RequestPage;
   preference: number;
@@ -192,7 +189,7 @@ export interface FormState {
   requestId: unknown;
 }
 
-export const noWeekDays = (): Record<WeekDayKey, boolean> =>
+const noWeekDays = (): Record<WeekDayKey, boolean> =>
   Object.fromEntries(WEEK_DAYS.map((k) => [k, false])) as Record<WeekDayKey, boolean>;
 
 export const UNAVAILABLE_LABEL = 'Unavailable';

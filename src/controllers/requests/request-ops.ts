@@ -5,21 +5,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { ANSWERS, MOBILE } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, loadDeviation, type ScreenErrorTexts } from '../../services/error-table';
-import type { LeaveRequestData, LeaveType, RequestSummary, StoredRequest } from '../../services/request-types';
+import type { LeaveRequestData, LeaveType, RequestKind, RequestSummary, StoredRequest } from '../../services/request-types';
 import type { FailureRecord, MobileAnswer } from '../../services/types';
 import { requestTypeByCode } from './request-form';
 import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
-
-export const REQUEST_OPS_TEXT_KEYS = [
-  ...SCREEN_ERROR_KEYS,
-  'myRequest_APPROVED',
-  'myRequest_PENDING',
-  'myRequest_DENIED',
-  'myRequestRESPONSE_MESSAGE',
-  'myRequest_Deleted',
-  'myRequestAlert_message',
-  'myRequest_DELETE_FAILED',
-] as const;
 
 export const EXPIRED: FailureRecord = { status: 401, sso: 0 };
 export { GARBLED };
@@ -104,9 +93,12 @@ export function requestOps(ctx: AppContext) {
     loadFailed(failure);
   }
 
-  /** Loads the leave types and the employer's rules, then opens the request form. */
-  function getLeaveType(): Promise<void> {
-    if (disposed) return Promise.resolve();
+  /**
+   * Loads the leave types and the employer's rules, then opens the request form; with a kind
+   * (the choices of My Requests) the new form opens with that kind chosen.
+   */
+  function getLeaveType(kind?: RequestKind): Promise<void> {
+    if (disposed || state.opening) return Promise.resolve();
     state.opening = true;
     cmf.showLoader(true);
     rc.leaveRequestData = {};
@@ -122,12 +114,18 @@ export function requestOps(ctx: AppContext) {
         rc.leaveRequestData = data;
         rc.leaveRequests = Array.isArray(data.data) ? data.data.filter(isLeaveType) : [];
         rc.retry = RETRY_BUDGET;
+        // A payout the employer does not take is said at once rather than as a form without its page.
+        if (kind === 'payout' && data.canShowPayout !== true) {
+          void cmf.showAlert(t('myRequestAlert_message'), t('myRequest_NO_PAYOUT'));
+          return;
+        }
+        rc.requestKind = kind;
         ctx.nav.go('main.addRequest');
       },
       (reason: unknown) => {
         cmf.hideLoader();
         state.opening = false;
-        return repeatOrReport(reason, getLeaveType);
+        return repeatOrReport(reason, () => getLeaveType(kind));
       },
     );
   }

@@ -25,9 +25,8 @@ import { staleLine } from '../common/stale-line';
 import { stripScreen } from '../common/strip-screen';
 
 export const EMPLOYEE_SCHEDULE_CONTENT_SCROLL = 'employeeScheduleContentScroll';
-export const EMPLOYEE_SCHEDULE_DATE_SCROLL = OTHER_SCHEDULES_DAY_STRIP.stripName;
 
-export const EMPLOYEE_SCHEDULE_TEXT_KEYS = [
+const EMPLOYEE_SCHEDULE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'employeeScheduleTITLE',
   'employeeScheduleNO_SHIFTS_FOUND',

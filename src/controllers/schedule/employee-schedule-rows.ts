@@ -63,7 +63,7 @@ export const SORT_NAME_KEYS: Readonly<Record<string, string>> = {
 
 /** The header's label at creation, with the key it stands for. */
 export const DEFAULT_SORT_NAME = 'Name';
-export const DEFAULT_SORT_VALUE: EmployeeSortValue = 'employeeName';
+const DEFAULT_SORT_VALUE: EmployeeSortValue = 'employeeName';
 
 const flagText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -121,7 +121,7 @@ const TIME_KEYS: ReadonlySet<string> = new Set(['startTime', 'endTime']);
 const TEXT_KEYS: ReadonlySet<string> = new Set(['locationName', 'departmentName', 'positionName', 'employeeName']);
 
 /** The key the sorter uses: an empty (or unknown) choice stands for the name. */
-export function resolveSortValue(sortValue: string | null | undefined): EmployeeSortValue {
+function resolveSortValue(sortValue: string | null | undefined): EmployeeSortValue {
   return sortValue && (TIME_KEYS.has(sortValue) || TEXT_KEYS.has(sortValue))
     ? (sortValue as EmployeeSortValue)
     : DEFAULT_SORT_VALUE;

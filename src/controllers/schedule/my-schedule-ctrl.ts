@@ -24,8 +24,7 @@ import { stripScreen } from '../common/strip-screen';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
 export const MY_SCHEDULE_CONTENT_SCROLL = 'myScheduleContentScroll';
-export const MY_SCHEDULE_DATE_SCROLL = MY_SCHEDULE_WEEK_STRIP.stripName;
-export const MY_SCHEDULE_TEXT_KEYS = [
+const MY_SCHEDULE_TEXT_KEYS = [
   ...SCREEN_ERROR_KEYS,
   'myScheduleTITLE',
   'myScheduleNO_SHIFTS_FOUND',

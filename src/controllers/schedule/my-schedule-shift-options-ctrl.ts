@@ -27,7 +27,7 @@ import {
 /** How long the result messages stay. */
 export const RESPONSE_MESSAGE_MS = 3000;
 
-export const SHIFT_OPTIONS_TEXT_KEYS = [
+const SHIFT_OPTIONS_TEXT_KEYS = [
   'myScheduleShift_optionsTITLE',
   'myScheduleShift_optionsNOTES',
   'myScheduleShift_optionsRESPONSE_MESSAGE',

@@ -56,7 +56,7 @@ export function hoursText(hours: number, lang: string): string {
 const parts = (d: Date): [number, number, number, number, number] => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
 
 /** The same shift always gets the same identifier, so a second import updates it. */
-export const shiftUid = (row: ScheduleObject): string => `shift-${String(row.shiftId)}@wexmore-employee`;
+const shiftUid = (row: ScheduleObject): string => `shift-${String(row.shiftId)}@wexmore-employee`;
 
 /** One event per shift, its times given on the device's clock and written as UTC. */
 export function shiftEvents(rows: readonly ScheduleObject[]): EventAttributes[] {

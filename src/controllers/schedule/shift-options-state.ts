@@ -58,7 +58,7 @@ export interface ShiftButtons {
 }
 
 /** Navigation turns numbers into texts: 0 and "0" both count as 0, an empty or missing value does not. */
-export function isZero(value: unknown): boolean {
+function isZero(value: unknown): boolean {
   if (typeof value === 'number') return value === 0;
   return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
 }
@@ -111,7 +111,7 @@ type ButtonInput = Pick<
  * The shift is over: its end, on its day (or the next day when it ends at or before its
  * start), lies at or before now. A shift whose times cannot be read is not over.
  */
-export function shiftHasEnded(params: Pick<ShiftOptionsParams, 'fullDate'> & Partial<Pick<ShiftOptionsParams, 'startTime' | 'endTime'>>, now: Date): boolean {
+function shiftHasEnded(params: Pick<ShiftOptionsParams, 'fullDate'> & Partial<Pick<ShiftOptionsParams, 'startTime' | 'endTime'>>, now: Date): boolean {
   const start = parseDateTime(params.fullDate, params.startTime);
   const end = parseDateTime(params.fullDate, params.endTime);
   if (!start || !end) return false;

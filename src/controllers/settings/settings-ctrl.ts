@@ -5,9 +5,9 @@ import type { AppContext } from '../../services/app-context';
 import type { LanguageKey, Translation } from '../../services/catalog';
 import { settingsReminders } from './settings-reminders';
 
-export const DEFAULT_VIEW_KEY = 'setDefaultView';
-export const NO_DEFAULT_VIEW = '......';
-export const NO_VERSION = '(available only on mobile device)';
+const DEFAULT_VIEW_KEY = 'setDefaultView';
+const NO_DEFAULT_VIEW = '......';
+const NO_VERSION = '(available only on mobile device)';
 
 export interface DefaultViewItem {
   Name: string;

@@ -19,7 +19,7 @@ export interface WantedChoice {
 export const CLOCK_IN_PARAM = 'clockInFor';
 
 /** Where the employee last clocked in, as the open record showed it. */
-export const LAST_CLOCK_IN_KEY = 'lastClockIn';
+const LAST_CLOCK_IN_KEY = 'lastClockIn';
 
 const isId = (v: unknown): v is Id => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

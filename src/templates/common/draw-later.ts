@@ -8,7 +8,7 @@ import { whenIdle } from '../../platform/first-use';
 import { useShell } from './shell-key';
 import { loginOnShow } from '../../services/app-context';
 
-export const DRAW_LATER_MS = 1000;
+const DRAW_LATER_MS = 1000;
 
 export function drawLater(delayMs = DRAW_LATER_MS): { drawn: Ref<boolean>; drawNow(): void } {
   const { nav } = useShell();

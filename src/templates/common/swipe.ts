@@ -1,6 +1,6 @@
 // A horizontal swipe on a list: left or right by more than SWIPE_MIN_PX, and clearly more
 // sideways than up or down, so that scrolling the list never counts as a swipe.
-export const SWIPE_MIN_PX = 50;
+const SWIPE_MIN_PX = 50;
 
 interface Start {
   x: number;

@@ -1,9 +1,13 @@
 // The login screen as the page drew it from its own markup, worked by plain listeners from
-// the page's first script on: typing goes into the login's fields, Log in sends the login,
-// and the button shows what the login is doing, as the screen's template draws it. The
-// screens' app takes the markup over later, as it stands, and releases these listeners.
+// the page's first script on, in every language: what was typed before goes into the login's
+// fields, typing goes on into them, Log in sends the login, and the button is on, off or busy
+// as the login says. It sets only what LoginScreen.vue binds to the login's state (the fields'
+// values, the button's disabled and aria-busy); the busy mark follows aria-busy in the screen's
+// styles. A unit test (login-screen-markup.test.ts) holds this against the component's own
+// rendering in each state. The screens' app takes the markup over later and releases these.
 import { effect, stop, type InjectionKey } from 'vue';
 import { loginButtonOff, type LoginController } from '../../controllers/login/login-ctrl';
+import { findLoginParts } from './login-parts';
 
 /** Provided as true to the screens' app when the markup was already worked this way. */
 export const LOGIN_MARKUP_LIVE: InjectionKey<boolean> = Symbol('login-markup-live');
@@ -13,19 +17,13 @@ export interface LiveLoginMarkup {
   release(): void;
 }
 
-/** Works the drawn login screen under root, or answers null when root holds none. */
+/** Works the drawn login screen under root, or answers null when root holds none (the dev server's page). */
 export function workLoginMarkup(root: HTMLElement, login: LoginController): LiveLoginMarkup | null {
-  const doc = root.ownerDocument;
-  const form = root.querySelector('form');
-  const username = root.querySelector<HTMLInputElement>('input[name="username"]');
-  const password = root.querySelector<HTMLInputElement>('input[name="password"]');
-  const button = root.querySelector<HTMLButtonElement>('button[data-test="login-button"]');
-  // The busy mark's place: the template keeps an empty comment there while there is none.
-  const place = button?.firstChild;
-  if (!form || !username || !password || !button || !place || place.nodeType !== doc.COMMENT_NODE) return null;
-  const busy = doc.createElement('span');
-  busy.className = 'wx-login-busy';
-  busy.setAttribute('aria-hidden', 'true');
+  const { parts } = findLoginParts(root);
+  if (!parts) return null;
+  const { form, username, password, 'log-in': button } = parts;
+  if (username.value) login.setUsernameField(username.value);
+  if (password.value) login.setPasswordField(password.value);
 
   const onInput = (e: Event) => {
     if (e.target === username) login.setUsernameField(username.value);
@@ -40,13 +38,11 @@ export function workLoginMarkup(root: HTMLElement, login: LoginController): Live
 
   const runner = effect(() => {
     const { vm } = login;
-    // Text the login sets (an emptied form, a stored password) shows; the caret stays otherwise.
+    // Text the login sets (an emptied form) shows; the caret stays otherwise.
     if (username.value !== vm.loginData.username) username.value = vm.loginData.username;
     if (password.value !== vm.loginData.password) password.value = vm.loginData.password;
     button.disabled = loginButtonOff(vm, true);
     button.setAttribute('aria-busy', vm.loggingIn ? 'true' : 'false');
-    const shown = vm.loggingIn ? busy : place;
-    if (button.firstChild !== shown) button.replaceChild(shown, button.firstChild as ChildNode);
   });
 
   return {

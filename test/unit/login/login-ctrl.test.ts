@@ -68,6 +68,18 @@ describe('LoginCtrl start and automatic login', () => {
       platformVersion: 'Test 1',
       model: 'test device',
     });
+    // the stored password travels in the request only, never in the form (nor the page)
+    expect(t.ctrl.vm.loginData).toEqual({ username: 'alex.rivera', password: '' });
+  });
+
+  it('a login tapped before the start\'s first step is sent after the directory request, which goes out once', async () => {
+    const t = loginScreen();
+    t.ctrl.setUsernameField(ALEX.username);
+    t.ctrl.setPasswordField(ALEX.password);
+    t.ctrl.submit();
+    await settle(30);
+    await advance(2000);
+    expect(t.http.sent.map((r) => r.url.replace(/\?.*/, '').split('/').slice(-1)[0])).toEqual(['ssoDetails', 'Login', 'PayPeriods', 'Locations']);
   });
 
   it('after a successful login keeps the credentials, loads the context and opens the default screen', async () => {
@@ -307,6 +319,7 @@ describe('LoginCtrl single sign-on', () => {
   it('an expired token: "Login Failure", then, once closed, a fresh redirect that ignores the stored token', async () => {
     const t = loginScreen({
       credentials: { ssoToken: 'old' },
+      directory: ok(sandboxConfig.ssoDirectory),
       login: [status(401, { message: 'User not found!' }), ok({ employeeId: 4 })],
     });
     t.popups.holdAlerts(true);
@@ -485,6 +498,18 @@ describe('LoginCtrl server selection and logout', () => {
     expect(t.restart).not.toHaveBeenCalled();
     await advance(1);
     expect(t.restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('logout of a sign-on employee keeps no user name: the next start signs nobody on by itself', async () => {
+    const t = loginScreen({ credentials: { username: JAMIE, password: '', ssoToken: 'tok-1' } });
+    t.bus.emit('logout', {});
+    expect(t.credentials.has('username')).toBe(false);
+    expect(t.credentials.has('ssoToken')).toBe(false);
+    const next = loginScreen({ credentials: Object.fromEntries(['username', 'password', 'ssoToken'].filter((k) => t.credentials.has(k)).map((k) => [k, t.credentials.get(k) as string])) });
+    await advance(10_000);
+    expect(messages(next)).toEqual([]);
+    expect(next.browser.state.opened).toEqual([]);
+    expect(next.ctrl.vm.loginData.username).toBe('');
   });
 
   it('dispose stops the pending start and the listeners', async () => {

@@ -1,19 +1,20 @@
 // @vitest-environment jsdom
-// The page's own login markup, worked by the first script before the screens' app takes it over.
+// The page's own login markup (as the build renders it), worked by the first script before
+// the screens' app takes it over.
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { renderLoginScreen } from '../../../src/prerender';
 import { workLoginMarkup } from '../../../src/templates/login/login-markup';
 import type { LoginController } from '../../../src/controllers/login/login-ctrl';
 
-// The markup as the page carries it: the button off, the busy mark's place an empty comment.
-const MARKUP = `<div class="wx-login"><form class="wx-login-column" novalidate>
-  <label data-test="username"><input type="text" name="username" value=""></label>
-  <label data-test="password"><input type="password" name="password" value=""></label>
-  <button type="submit" class="wx-login-button" data-test="login-button" disabled aria-busy="false"><!----> Log in</button>
-</form></div>`;
+const PAGE = await renderLoginScreen();
 
-function setUp(markup = MARKUP) {
+function setUp(markup = PAGE, typed: { username?: string; password?: string } = {}) {
   document.body.innerHTML = `<div id="app">${markup}</div>`;
+  const root = document.getElementById('app') as HTMLElement;
+  const field = (name: string) => root.querySelector<HTMLInputElement>(`[data-login="${name}"]`) as HTMLInputElement;
+  if (typed.username) field('username').value = typed.username;
+  if (typed.password) field('password').value = typed.password;
   const vm = reactive({ loginData: { username: '', password: '' }, loggingIn: false });
   const login = {
     vm,
@@ -21,10 +22,8 @@ function setUp(markup = MARKUP) {
     setPasswordField: vi.fn((text: string) => (vm.loginData.password = text)),
     submit: vi.fn(),
   };
-  const root = document.getElementById('app') as HTMLElement;
   const live = workLoginMarkup(root, login as unknown as LoginController);
-  const field = (name: string) => root.querySelector<HTMLInputElement>(`input[name="${name}"]`) as HTMLInputElement;
-  const button = root.querySelector('button') as HTMLButtonElement;
+  const button = root.querySelector('[data-login="log-in"]') as HTMLButtonElement;
   const type = (name: string, text: string) => {
     field(name).value = text;
     field(name).dispatchEvent(new Event('input', { bubbles: true }));
@@ -33,11 +32,9 @@ function setUp(markup = MARKUP) {
 }
 
 describe('the login markup worked before the screens app', () => {
-  it('takes typing into the login and turns Log in on once both fields hold text', () => {
-    const { login, button, type } = setUp();
-    expect(button.disabled).toBe(true);
-    type('username', 'alex');
-    expect(login.setUsernameField).toHaveBeenLastCalledWith('alex');
+  it('takes what was typed before it ran, and typing after; Log in on once both fields hold text', () => {
+    const { login, vm, button, type } = setUp(PAGE, { username: 'alex' });
+    expect(vm.loginData.username).toBe('alex');
     expect(button.disabled).toBe(true);
     type('password', 'secret');
     expect(login.setPasswordField).toHaveBeenLastCalledWith('secret');
@@ -55,28 +52,14 @@ describe('the login markup worked before the screens app', () => {
     expect(login.submit).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a login out as the template does, and puts the empty place back after it', () => {
-    const { vm, button, type } = setUp();
-    type('username', 'alex');
-    type('password', 'secret');
-    vm.loggingIn = true;
-    expect(button.disabled).toBe(true);
-    expect(button.getAttribute('aria-busy')).toBe('true');
-    expect(button.firstElementChild?.className).toBe('wx-login-busy');
-    expect(button.textContent?.trim()).toBe('Log in');
-    vm.loggingIn = false;
-    expect(button.getAttribute('aria-busy')).toBe('false');
-    expect(button.firstChild?.nodeType).toBe(Node.COMMENT_NODE);
-    expect(button.disabled).toBe(false);
-  });
-
   it('shows text the login sets itself (an emptied form)', () => {
     const { vm, field, type } = setUp();
     type('username', 'alex');
+    type('password', 'secret');
     vm.loginData.username = '';
-    vm.loginData.password = 'stored';
+    vm.loginData.password = '';
     expect(field('username').value).toBe('');
-    expect(field('password').value).toBe('stored');
+    expect(field('password').value).toBe('');
   });
 
   it('lets go of the markup when released', () => {
@@ -89,9 +72,9 @@ describe('the login markup worked before the screens app', () => {
   });
 
   it.each([
-    ['no form', MARKUP.replace(/<\/?form[^>]*>/g, '')],
-    ['no password field', MARKUP.replace(/<label data-test="password">.*?<\/label>/s, '')],
-    ['no place for the busy mark', MARKUP.replace('<!---->', '')],
+    ['no form', PAGE.replace('data-login="form"', '')],
+    ['no password field', PAGE.replace('data-login="password"', '')],
+    ['the Log in mark on another element', PAGE.replace('data-login="log-in"', '').replace('<span class="wx-login-busy"', '<span data-login="log-in" class="wx-login-busy"')],
   ])('leaves markup it does not know alone: %s', (_, markup) => {
     expect(setUp(markup).live).toBeNull();
   });
