@@ -1,9 +1,9 @@
-// Start-up: the platform layers, the shell, the catalog, the device facts; then the
-// login screen. The login screen is all the first start needs: this first script works
-// the screen the page drew, and the screens' app (Vue's renderer) follows at once and
-// takes it over. The router, the toolkit and the screens behind the login load once the
-// user starts on it (or the login goes out without a touch), so they are there by the
-// time the login is answered.
+// Start-up: the platform layers, the shell, the catalog, the device facts; then the login
+// screen, which the page already shows from its own markup: this first script works it, and
+// the screens' app (Vue's renderer) takes it over just after the page's first paint. The
+// router, the toolkit and the screens behind the login load on the first use of the screen.
+// The order of events, and what each step that exists for speed bought, is the README's
+// "Start-up" section.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
