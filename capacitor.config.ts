@@ -8,13 +8,17 @@ const config: CapacitorConfig = {
   appName: 'Wexmore Employee',
   webDir: 'dist-production',
   // The page's own address inside the app is https://localhost (Android) and
-  // capacitor://localhost (iOS); the service is asked through the native HTTP layer, so the
-  // page's Content Security Policy stays the production one.
+  // capacitor://localhost (iOS); the service is asked through the app's own HTTP plugin
+  // (WexmoreHttp, registered by MainActivity and MainViewController), so the page's Content
+  // Security Policy stays the production one.
   plugins: {
     // The launch screen stays until the login screen is drawn (the app hides it then).
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0f5c63', showSpinner: false },
-    // Requests go through the app's own HTTP layer, not by rewriting the page's fetch.
+    // The system's HTTP plugin stays off: it hands JSON-labelled answers over parsed.
     CapacitorHttp: { enabled: false },
+    // Reminders on Android: the logo's mark in white (res/drawable/ic_stat_reminder.xml),
+    // tinted with the logo's teal in the notification.
+    LocalNotifications: { smallIcon: 'ic_stat_reminder', iconColor: '#0f5c63' },
   },
 };
 

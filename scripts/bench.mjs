@@ -1,7 +1,8 @@
 // npm run bench: the client's initial JavaScript size, its start-up time against a
 // blank Ionic Vue page built the same way (Chromium, 4x CPU throttling), the row
-// building of My Schedule against JSON.parse, the drawing of a month of My Schedule
-// against the same rows as static markup (Chromium, 4x CPU throttling), the login road on
+// building of My Schedule against JSON.parse, the list screens with 5,000 rows and a month of
+// 1,000 shifts on My Schedule against static pages of the same rows (Chromium, 4x CPU
+// throttling), taps and scrolling in those lists (1x CPU), the login road on
 // a slow network and Lighthouse's mobile audit of the login page. Figures of one run.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -136,7 +137,7 @@ const auditOk = reportLighthouse(audit);
 const rows = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-rows.ts'], { cwd: root, encoding: 'utf8' });
 process.stdout.write(rows.stdout);
 if (rows.status !== 0) process.stderr.write(rows.stderr);
-const draw = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-draw.ts'], {
+const draw = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench-lists.ts'], {
   cwd: root,
   encoding: 'utf8',
   env: { ...process.env, CHROMIUM_PATH: chromiumPath },

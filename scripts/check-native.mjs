@@ -3,13 +3,18 @@
 // - both projects hold every built file, byte for byte, the page with its Content Security Policy;
 // - both projects list every Capacitor plugin the client's code imports;
 // - the projects' generated plugin lists were committed as the sync writes them;
-// - both projects carry the version of package.json, the one the app shows in Settings.
+// - and what a store build needs (native-checks.mjs, read with real parsers): Info.plist and
+//   the manifest parse; every launcher and app icon at its size; package.json's version and a
+//   build number of at least 1 in both; the iOS privacy manifest in the app target with every
+//   reason the plugins' sources need; no permission in the merged Android manifest beyond the
+//   README's list; no backups; the small icon of reminders.
 // Needs neither the Android SDK nor Xcode, and no network.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { root, run } from './ensure.mjs';
+import { checkNativeProjects } from './native-checks.mjs';
 
 const require = createRequire(join(root, 'package.json'));
 const problems = [];
@@ -86,12 +91,8 @@ for (const name of [...used].sort()) {
 }
 if (used.size === 0) fail('found no Capacitor plugin imported by the client');
 
-// The version the stores show and Settings reads from the installed app.
-const version = JSON.parse(read(resolve(root, 'package.json'))).version;
-const androidVersion = /versionName\s+"([^"]+)"/.exec(read(resolve(root, 'android/app/build.gradle')))?.[1];
-const iosVersions = [...read(resolve(root, 'ios/App/App.xcodeproj/project.pbxproj')).matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
-if (androidVersion !== version) fail(`android/app/build.gradle has versionName ${androidVersion}, package.json ${version}`);
-if (iosVersions.length === 0 || iosVersions.some((v) => v !== version)) fail(`the Xcode project has MARKETING_VERSION ${iosVersions.join(', ')}, package.json ${version}`);
+// What a store build needs of both projects.
+for (const p of checkNativeProjects(root)) fail(p);
 
 if (problems.length) {
   for (const p of problems) console.log(`phone projects: ${p}`);

@@ -2,7 +2,8 @@
 // live in the page: its timers show them while it is open, through the system's
 // notifications when the employee allowed them and the page is out of sight, in the page
 // itself otherwise; whoever sets them sets them again after a reload. On a phone the
-// system keeps them across restarts (notifications-native.ts).
+// system keeps them across restarts (native/notifications.ts), and without the employee's
+// leave the page holds them as here.
 
 export interface Notice {
   /** a positive 31-bit number; a notice set again with the same id replaces the first */

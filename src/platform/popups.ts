@@ -19,7 +19,8 @@ export interface Popups {
   message(title: string, message: string, time: number): Promise<void>;
   /** Cancel / OK; true for OK. */
   confirm(title: string, message: string, cancelText?: string, okText?: string): Promise<boolean>;
-  showLoader(hideBackdrop: boolean, limitMs: number): void;
+  /** `label` names the indicator for a screen reader ("Loading"). */
+  showLoader(hideBackdrop: boolean, limitMs: number, label?: string): void;
   hideLoader(): void;
   /** Runs a step once the loading indicator is down: at once when none is wanted or on show. */
   whenLoaderDown(step: () => void): void;
@@ -48,7 +49,7 @@ export function ionicPopups(): Popups {
   // that a show follows before the next paint (one load ends, the next screen's starts)
   // keeps the indicator up instead of replacing it with a new one.
   let wanted = false;
-  let options = { hideBackdrop: false, limitMs: 30000 };
+  let options: { hideBackdrop: boolean; limitMs: number; label?: string } = { hideBackdrop: false, limitMs: 30000 };
   let shown: HTMLIonLoadingElement | null = null;
   let shownWithBackdrop = false;
   let working = false;
@@ -83,7 +84,9 @@ export function ionicPopups(): Popups {
           const { loadingController } = await overlays();
           if (!wanted) continue;
           const withBackdrop = !options.hideBackdrop;
-          const l = await loadingController.create({ spinner: 'crescent', ...backdropLook(withBackdrop) });
+          // Named: a reader says "Loading" where the indicator holds the focus, not a nameless dialog.
+          const named = options.label ? { 'aria-label': options.label, 'aria-busy': 'true' } : {};
+          const l = await loadingController.create({ spinner: 'crescent', ...backdropLook(withBackdrop), htmlAttributes: named });
           if (!wanted) {
             l.remove();
             continue;
@@ -163,9 +166,9 @@ export function ionicPopups(): Popups {
       const { role } = await a.onDidDismiss();
       return role === 'confirm';
     },
-    showLoader(hideBackdrop, limitMs) {
+    showLoader(hideBackdrop, limitMs, label) {
       if (!wanted) {
-        options = { hideBackdrop, limitMs };
+        options = { hideBackdrop, limitMs, label };
         startLimit();
       }
       wanted = true;

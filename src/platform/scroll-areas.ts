@@ -115,3 +115,14 @@ export function ionContentArea(el: HTMLElement & { scrollToTop?: (ms?: number) =
     resize: () => undefined,
   };
 }
+
+/**
+ * The element that scrolls inside the ion-content around `el`, once the content has built it;
+ * null when `el` is not inside one.
+ */
+export async function ionScrollElementOf(el: HTMLElement): Promise<HTMLElement | null> {
+  const content = el.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  if (!content) return null;
+  await customElements.whenDefined('ion-content');
+  return (await content.getScrollElement?.()) ?? null;
+}

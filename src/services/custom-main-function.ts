@@ -130,7 +130,7 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
       const alert = actionFailureAlert(failure, texts, title, failed);
       return alert.kind === 'sso' ? ssoAlert(alert.title, alert.message) : errorHandling(alert.title, alert.message);
     },
-    showLoader: (hideBackdrop = false) => d.popups.showLoader(hideBackdrop, LOADER_LIMIT_MS),
+    showLoader: (hideBackdrop = false) => d.popups.showLoader(hideBackdrop, LOADER_LIMIT_MS, d.catalog.t('appLOADING')),
     hideLoader: () => d.popups.hideLoader(),
     whenLoaderDown: (step: () => void) => d.popups.whenLoaderDown(step),
     displayMessageAlert: () => void (d.shared.isDisplayed = true),

@@ -127,6 +127,8 @@ export interface DisplayFilters {
   longDate(d: Date): string;
   /** Full weekday name of a day of the week, 0 for Sunday. */
   weekdayName(day: number): string;
+  /** Full weekday, month, day and year ("Monday, March 4, 2024"). */
+  weekdayDate(d: Date): string;
   /** A number with at most `digits` decimals, in the language's form ("27.5", "27,5"). */
   number(n: number, digits?: number): string;
   /** A number with exactly `digits` decimals ("25.18", "25,18"). */
@@ -144,6 +146,7 @@ function englishFilters(): DisplayFilters {
     clockTime: (d) => twelveHour(d.getHours(), d.getMinutes(), 'AM', 'PM', false),
     longDate: (d) => `${SHORT_WEEKDAYS[d.getDay()]}, ${LONG_MONTHS[d.getMonth()]} ${pad2(d.getDate())}, ${d.getFullYear()}`,
     weekdayName: (day) => LONG_WEEKDAYS[day] ?? '',
+    weekdayDate: (d) => `${LONG_WEEKDAYS[d.getDay()]}, ${LONG_MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`,
     number: (n, digits = 2) => String(Math.round(n * 10 ** digits) / 10 ** digits),
     fixed: (n, digits = 2) => n.toFixed(digits),
   };
@@ -215,6 +218,7 @@ function intlFilters(locale: string, clockedIn: () => string): DisplayFilters {
     },
     longDate: (d) => `${capital(weekdayShort(d))}, ${format('long', { day: '2-digit', month: 'long', year: 'numeric' }).format(d)}`,
     weekdayName: (day) => format('weekdayLong', { weekday: 'long' }).format(new Date(2024, 0, 7 + day)),
+    weekdayDate: (d) => capital(format('weekdayDate', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(d)),
     number: (n, digits = 2) => numberFormat(0, digits).format(n),
     fixed: (n, digits = 2) => numberFormat(digits, digits).format(n),
   };

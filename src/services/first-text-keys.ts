@@ -28,4 +28,6 @@ export const FIRST_TEXT_KEYS = [
   'appUPDATE_READY',
   'appUPDATE_RELOAD',
   'errorNETWORK_ERROR_MESSAGE',
+  // the name a screen reader gives the login's loading indicator
+  'appLOADING',
 ] as const;

@@ -72,4 +72,9 @@ export interface RequestContext {
   listedKeys?: string[];
   /** Silent repeats left for the list, leave-type and single-request loads. */
   retry: number;
+  /** The kind of request the employee chose on My Requests; the new form opens with it. */
+  requestKind?: RequestKind;
 }
+
+/** The kinds of request My Requests offers, in the employee's words: time off, availability, payout. */
+export type RequestKind = 'timeOff' | 'availability' | 'payout';

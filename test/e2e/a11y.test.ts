@@ -93,7 +93,7 @@ const STOPS: readonly Stop[] = [
   {
     name: 'request-form',
     async open(page) {
-      await onShow(page, 'add-request').click();
+      await onShow(page, 'add-timeOff').click();
       await expect(onShow(page, 'request-form')).toBeVisible();
     },
   },
@@ -136,7 +136,8 @@ export const smallTargets = (page: Page) =>
     const found: string[] = [];
     const controls = 'button, a[href], [role="button"], [role="option"], ion-button, ion-menu-button, ion-item[button], ion-toggle, ion-radio, ion-segment-button, ion-fab-button';
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
-      if (!el.checkVisibility() || el.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+      // The strip's cells are out of a reader's way (its control stands for them) but tapped all the same.
+      if (!el.checkVisibility() || el.closest('.ion-page-hidden, [aria-hidden="true"]:not(.strip)')) continue;
       const r = el.getBoundingClientRect();
       if (r.width > 0 && (r.width < 43.5 || r.height < 43.5)) found.push(`${el.tagName.toLowerCase()} ${el.getAttribute('data-test') ?? el.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
     }
@@ -238,20 +239,20 @@ test('by keyboard: the strip is one stop moved with the arrows, titles take the 
   await STOPS[0].open(page);
   await expect(page.locator('#menuContent [data-test=screen-title]').filter({ visible: true })).toBeFocused();
 
-  const strip = onShow(page, 'week-strip');
-  await expect(strip).toHaveAttribute('aria-label', 'Weeks');
-  await expect(strip.locator('[tabindex="0"]')).toHaveCount(1);
-  const selected = onShow(page, 'range-selected');
-  const first = await selected.getAttribute('data-start');
-  await selected.focus();
+  // One stop, one control to a reader: a slider whose value is the chosen week.
+  const control = onShow(page, 'week-strip-control');
+  await expect(control).toHaveAttribute('aria-label', 'Weeks');
+  await expect(control).toHaveRole('slider');
+  await expect(onShow(page, 'week-strip').locator('[tabindex="0"]')).toHaveCount(0);
+  const first = await onShow(page, 'range-selected').getAttribute('data-start');
+  await control.focus();
   await page.keyboard.press('ArrowRight');
   await expect(onShow(page, 'range-selected')).not.toHaveAttribute('data-start', first!);
   // The loading indicator holds the focus while it is there, and gives it back.
   await noLoader(page);
-  await expect(onShow(page, 'range-selected')).toBeFocused();
-  await expect(strip.locator('[tabindex="0"]')).toHaveCount(1);
+  await expect(control).toBeFocused();
   const [from, to] = (await onShow(page, 'range-selected').innerText()).split(/\s*▽\s*|\n+/).filter(Boolean);
-  await expect(page.getByTestId('strip-announce').filter({ hasText: from })).toHaveText(`${from} – ${to}`);
+  await expect(control).toHaveAttribute('aria-valuetext', `${from} – ${to}`);
   await page.keyboard.press('ArrowLeft');
   await expect(onShow(page, 'range-selected')).toHaveAttribute('data-start', first!);
 
@@ -275,7 +276,7 @@ test("the page's language and the names of icon buttons follow the language in u
   await page.getByTestId('language-es').click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await menuTo(page, 'main.mySchedule', 'schedule-rows');
-  await expect(onShow(page, 'week-strip')).toHaveAttribute('aria-label', 'Semanas');
+  await expect(onShow(page, 'week-strip-control')).toHaveAttribute('aria-label', 'Semanas');
   if ((page.viewportSize()?.width ?? 0) < 768) await expect(page.getByRole('button', { name: /^Menú(, \d+ Mensajes? nuevos?)?$/ }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Hoy', exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(onShow(page, 'hours-scheduled')).toHaveText(/^[\d,]+ horas programadas$/);

@@ -60,3 +60,48 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   );
   expect(report, `accessibility findings on ${label}`).toEqual([]);
 }
+
+interface AxNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/** What a screen reader stops at when swiped from element to element: its role and name. */
+export interface ReaderStop {
+  role: string;
+  name: string;
+}
+
+const CONTROLS = new Set(['button', 'link', 'slider', 'spinbutton', 'checkbox', 'radio', 'switch', 'textbox', 'combobox', 'option', 'tab', 'menuitem', 'heading', 'image', 'img']);
+
+/**
+ * The page read as a screen reader's swipes go through it (Chromium's accessibility tree, in
+ * order): each control, heading and image is one stop, read with its name; text outside them
+ * is one stop per run of text.
+ */
+export async function readerStops(page: Page): Promise<ReaderStop[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as unknown as { nodes: AxNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const stops: ReaderStop[] = [];
+  const walk = (id: string) => {
+    const n = byId.get(id);
+    if (!n) return;
+    const role = n.role?.value ?? '';
+    if (!n.ignored && CONTROLS.has(role)) {
+      stops.push({ role, name: n.name?.value ?? '' });
+      return;
+    }
+    if (!n.ignored && role === 'StaticText' && (n.name?.value ?? '').trim() !== '') {
+      stops.push({ role: 'text', name: n.name!.value.trim() });
+      return;
+    }
+    for (const c of n.childIds ?? []) walk(c);
+  };
+  walk(nodes[0].nodeId);
+  return stops;
+}

@@ -25,7 +25,7 @@ test.describe('week strip', () => {
   for (const holdMs of [0, 150]) {
     test(`a tapped week ends up in the middle, the answer after ${holdMs} ms`, async ({ page, sandbox }) => {
       if (holdMs > 0) await sandbox.fault({ path: 'getScheduleDetails', kind: 'hold', holdMs });
-      const starts = await strip(page).getByRole('option').evaluateAll((els) => els.map((e) => e.getAttribute('data-start')));
+      const starts = await strip(page).locator('[data-start]').evaluateAll((els) => els.map((e) => e.getAttribute('data-start')));
       // Two cells away, on whichever side the strip has them.
       const at = starts.indexOf(await selected(page).getAttribute('data-start'));
       const target = (starts[at + 2] ?? starts[at - 2])!;

@@ -27,9 +27,10 @@ async function openMyRequests(page: Page, user = ALEX): Promise<void> {
 
 const rows = (page: Page) => page.getByTestId('request-row').filter({ visible: true });
 
-async function openForm(page: Page): Promise<void> {
+/** Opens the form from one of the kinds of My Requests: time off, availability or payout. */
+async function openForm(page: Page, kind: 'timeOff' | 'availability' | 'payout'): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
-  await onShow(page, 'add-request').click();
+  await onShow(page, `add-${kind}`).click();
   await expect(onShow(page, 'request-form')).toBeVisible();
 }
 
@@ -77,9 +78,10 @@ const bodies = async (sandbox: { requests(p: string): Promise<{ fields: Record<s
 test.describe('new requests', () => {
   test('a one-time unavailability is created and listed', async ({ page, sandbox }) => {
     await openMyRequests(page);
-    await openForm(page);
+    await openForm(page, 'availability');
     const day = daysFromToday(FREE);
     await pickDate(page, 'start-date', day);
+    await choose(page, 'repeat-row', 'Does not Repeat');
     await expect(onShow(page, 'start-date')).toContainText(`Starts: ${day.toLocaleDateString('en-US', { weekday: 'short' })}, `);
     await onShow(page, 'memo').locator('textarea').fill('Moving house');
     await save(page);
@@ -97,14 +99,19 @@ test.describe('new requests', () => {
 
   test('a weekly availability with week days', async ({ page, sandbox }) => {
     await openMyRequests(page);
-    await openForm(page);
+    await openForm(page, 'availability');
     await onShow(page, 'tab-available').click();
     await choose(page, 'request-type-row', 'preferred');
-    const day = daysFromToday(FREE + 1);
-    await pickDate(page, 'start-date', day);
-    await choose(page, 'repeat-row', 'Repeat Weekly');
+    // Weekly from the start day on, never ending, until changed.
     await expect(onShow(page, 'weekly-row')).toHaveText('Every 1 Week');
-    await onShow(page, 'never-ends').click();
+    await expect(onShow(page, 'never-ends')).toHaveJSProperty('checked', true);
+    let day = daysFromToday(FREE + 1);
+    while (day.getDay() === 1 || day.getDay() === 3) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    await pickDate(page, 'start-date', day);
+    // The start day's week day is chosen for the employee; taken away, Save asks for one.
+    const startDay = onShow(page, 'week-days').locator('button[aria-pressed="true"]');
+    await expect(startDay).toHaveCount(1);
+    await startDay.click();
     await save(page);
     await expectMessage(page, 'Alert Message', 'Please select week-day, to continue');
     await onShow(page, 'day-mondaySel').click();
@@ -120,7 +127,10 @@ test.describe('new requests', () => {
 
   test('time off against a leave balance', async ({ page, sandbox }) => {
     await openMyRequests(page);
-    await openForm(page);
+    await openForm(page, 'timeOff');
+    // The employer's first leave type is chosen, and can be changed.
+    await expect(onShow(page, 'leave-row')).toHaveText('Vacation');
+    await choose(page, 'leave-row', 'Sick');
     await choose(page, 'leave-row', 'Vacation');
     await expect(onShow(page, 'leave-balance')).toHaveText('PTO balance: 40 hrs');
     await expect(onShow(page, 'repeat-row')).toHaveCount(0);
@@ -137,8 +147,7 @@ test.describe('new requests', () => {
 
   test('a payout', async ({ page, sandbox }) => {
     await openMyRequests(page);
-    await openForm(page);
-    await onShow(page, 'tab-payout').click();
+    await openForm(page, 'payout');
     await onShow(page, 'payout-leave-row').click();
     // Only the leave that may be paid out, after "No Leave Type".
     await expect(page.locator('ion-popover ion-item[data-test="choice"]')).toHaveText(['No Leave Type', 'Vacation', 'Personal']);
@@ -158,7 +167,7 @@ test.describe('new requests', () => {
 test.describe('a save that does not go through keeps the form', () => {
   test('a refusal of the service is shown as it comes, the form stays as it was', async ({ page, sandbox }) => {
     await openMyRequests(page);
-    await openForm(page);
+    await openForm(page, 'timeOff');
     await choose(page, 'leave-row', 'Personal');
     const [from, to] = [daysFromToday(2), daysFromToday(3)];
     await pickDate(page, 'start-date', from);
@@ -177,7 +186,7 @@ test.describe('a save that does not go through keeps the form', () => {
 
   test('a save without answer is sent once and leaves the form filled', async ({ page, sandbox }) => {
     await openMyRequests(page);
-    await openForm(page);
+    await openForm(page, 'availability');
     const day = daysFromToday(2);
     await pickDate(page, 'start-date', day);
     await onShow(page, 'memo').locator('textarea').fill('Doctor');
@@ -196,7 +205,7 @@ test.describe('a save that does not go through keeps the form', () => {
 
 test('a save whose answer is lost but which the service kept is told as saved, and is not sent again', async ({ page, sandbox }) => {
   await openMyRequests(page);
-  await openForm(page);
+  await openForm(page, 'availability');
   const day = daysFromToday(FREE + 2);
   await pickDate(page, 'start-date', day);
   await onShow(page, 'memo').locator('textarea').fill('Kept but not answered');
@@ -210,7 +219,7 @@ test('a save whose answer is lost but which the service kept is told as saved, a
 
 test('a request in a closed pay period asks first: Cancel sends nothing, Continue saves', async ({ page, sandbox }) => {
   await openMyRequests(page, SAM);
-  await openForm(page);
+  await openForm(page, 'timeOff');
   // Pinecrest's last closed period ended on the Sunday before this week's Monday.
   const today = daysFromToday(0);
   const sunday = daysFromToday(-((today.getDay() + 6) % 7) - 1);
@@ -274,6 +283,14 @@ test('an employee without access sees why, and no add button', async ({ page, sa
   await expect(onShow(page, 'add-request')).toHaveCount(0);
 });
 
+test("Payout at an employer that takes none says so and opens no form", async ({ page, sandbox: _reset }) => {
+  await openMyRequests(page, SAM);
+  await onShow(page, 'add-payout').click();
+  await expectAlert(page, 'Alert Message', 'Your employer does not take payout requests.');
+  await closeAlert(page);
+  await expect(page).toHaveURL(/#\/main\/myRequest$/);
+});
+
 test('with no connection the list is asked for four times, then "Network Error"', async ({ page, sandbox }) => {
   await sandbox.fault({ path: 'getEmployeeRequests', kind: 'drop', count: 4 });
   await openMyRequests(page);
@@ -310,8 +327,7 @@ test('each request screen is clear and accessible, light and dark', async ({ pag
   await shot('my-requests');
   await check('My Requests');
 
-  await openForm(page);
-  await choose(page, 'leave-row', 'Vacation');
+  await openForm(page, 'timeOff');
   await onShow(page, 'all-day').click();
   await shot('form-unavailable');
   await check('the Unavailable page');

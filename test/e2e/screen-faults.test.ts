@@ -71,3 +71,71 @@ for (const screen of SCREENS) {
     });
   });
 }
+
+/**
+ * Answers the service could not have meant, made from its own answer: a list missing, an
+ * object where the list belongs, every entry of a wrong type. Each is a failure of the load:
+ * "Server Error", the list not loaded, never the screen's empty text.
+ */
+type Break = (body: unknown) => unknown;
+const eachLocation = (change: (entry: Record<string, unknown>) => void): Break => (body) => {
+  for (const entry of Object.values(body as Record<string, Record<string, unknown>>)) change(entry);
+  return body;
+};
+const BROKEN: { state: string | null; load: string; empty: string; cases: [string, Break][] }[] = [
+  {
+    state: null,
+    load: 'getScheduleDetails.html',
+    empty: 'no-shifts',
+    cases: [
+      ['an object where the shifts belong', eachLocation((e) => void (e.schedulerInfoList = { 0: 1 }))],
+      ['shifts without a day that can be read', eachLocation((e) => void (e.schedulerInfoList = (e.schedulerInfoList as unknown[]).map(() => ({ date: 5 }))))],
+    ],
+  },
+  {
+    state: 'main.employeeSchedule',
+    load: 'getOtherEmployeeScheduleDetail.html',
+    empty: 'no-shifts',
+    cases: [['the shifts missing', eachLocation((e) => void delete e.schedulerInfoList)]],
+  },
+  { state: 'main.pickUpShift', load: 'getEmployeeShiftSwaps.html', empty: 'no-shifts', cases: [['every entry null', (b) => (b as unknown[]).map(() => null)]] },
+  {
+    state: 'main.myRequest',
+    load: 'getEmployeeRequests.html',
+    empty: 'no-requests',
+    cases: [
+      ['an object where the list belongs', () => ({ preference: { id: 504 } })],
+      ['requests without an id', (b) => ({ preference: ((b as { preference: unknown[] }).preference).map(() => ({ id: {} })) })],
+    ],
+  },
+  {
+    state: 'main.messages',
+    load: 'employeeAllMessages.html',
+    empty: 'no-messages',
+    cases: [['the messages missing', (b) => (delete (b as { allMessageResponseDTO: Record<string, unknown> }).allMessageResponseDTO.allMessageData, b)]],
+  },
+];
+
+test.describe('an answer the screen cannot use is a failure, never "no data"', () => {
+  for (const screen of BROKEN) {
+    for (const [name, breakIt] of screen.cases) {
+      test(`${screen.state ?? 'main.mySchedule'}: ${name}`, async ({ page }) => {
+        await page.route(`**/Scheduler/mobile/${screen.load}*`, async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: JSON.stringify(breakIt(await response.json())) });
+        }, { times: 1 });
+        await login(page, ALEX);
+        if (screen.state) {
+          await expect(page.getByTestId('schedule-rows')).toBeVisible();
+          await openMenu(page);
+          await page.getByTestId(`menu-${screen.state}`).click();
+        }
+        await expect(alertBox(page).locator('.alert-title')).toHaveText('Server Error');
+        await alertBox(page).locator('button').last().click();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('[data-test="stale-text"], [data-test="not-loaded"]').filter({ visible: true })).toContainText('This list could not be loaded.');
+        await expect(page.getByTestId(screen.empty).filter({ visible: true })).toHaveCount(0);
+      });
+    }
+  }
+});

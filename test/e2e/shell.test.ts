@@ -158,6 +158,38 @@ test('the unread banner shows the count and opens Messages', async ({ page, sand
   await expect(banner).toHaveCount(0);
 });
 
+test('the unread banner steps aside for the side menu and every pop-up, and comes back after them', async ({ page, sandbox: _reset }) => {
+  await page.clock.install();
+  const answered = page.waitForResponse((r) => r.url().includes('unreadMessagesToday'));
+  await loginToMySchedule(page);
+  await answered;
+  await page.clock.runFor(2100);
+  const banner = page.getByTestId('unread-banner');
+  await expect(banner).toBeVisible();
+  if (!isWide(page)) {
+    await openMenu(page);
+    await expect(banner).toBeHidden();
+    await entry(page, 'main.mySchedule').click();
+    // The page's clock is held: the menu's way out is moved on by hand.
+    await page.clock.runFor(600);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect(banner).toBeVisible();
+  }
+  await openMenu(page);
+  await entry(page, 'main.myRequest').click();
+  await onShow(page, 'add-availability').click();
+  await onShow(page, 'start-date').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await expect(banner).toBeHidden();
+  // Nothing of the banner lies over the sheet's foot.
+  const box = await page.locator('ion-modal.wx-picker .picker-body').boundingBox();
+  expect(box).not.toBeNull();
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(600);
+  await expect(page.getByTestId('date-picker')).toHaveCount(0);
+  await expect(banner).toBeVisible();
+});
+
 test('every request goes to the mobile host and carries its secrets masked', async ({ page, sandbox }) => {
   await loginToMySchedule(page);
   await page.locator('[data-test="shift-row"][data-shift-id="1000"]').click();

@@ -67,7 +67,7 @@ test('My Schedule, Shift Options, Other Schedules and a request form show no Eng
   await openMenu(page);
   await page.getByTestId('menu-main.myRequest').click();
   await expect(onShow(page, 'request-row').first()).toBeVisible();
-  await onShow(page, 'add-request').click();
+  await onShow(page, 'add-timeOff').click();
   await expect(onShow(page, 'request-form')).toBeVisible();
   await onShow(page, 'all-day').click();
   await expect(onShow(page, 'start-time')).toHaveText('Hora de inicio');
@@ -75,4 +75,29 @@ test('My Schedule, Shift Options, Other Schedules and a request form show no Eng
   await page.screenshot({ path: `/tmp/shots/es-request-form-${info.project.name}.png` });
   await onShow(page, 'tab-payout').click();
   await expectSpanish(page, 'the Payout page');
+});
+
+test('My Attendance and the Time Clock write days, times and amounts the Spanish way', async ({ page }, info) => {
+  await login(page, { username: 'morgan.lee', password: 'Shifts2026' });
+  await expect(onShow(page, 'schedule-rows').or(onShow(page, 'no-shifts'))).toBeVisible();
+
+  await openMenu(page);
+  await page.getByTestId('menu-main.myAttendance').click();
+  await expect(onShow(page, 'attendance-row').first()).toBeVisible();
+  await noLoader(page);
+  await expect(onShow(page, 'attendance-time').first()).toHaveText(/^\d\d:\d\d\s[ap]\.\sm\. - /);
+  await expect(onShow(page, 'total-cost').locator('b')).toHaveText(/^\d+,\d\d$/);
+  await expect(onShow(page, 'total-hours').locator('b')).toHaveText(/^\d+,\d\d$/);
+  for (const earned of await onShow(page, 'attendance-earned').allInnerTexts()) expect(earned).toMatch(/^(\d+,\d\d|--)$/);
+  await expectSpanish(page, 'My Attendance');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `/tmp/shots/es-attendance-${info.project.name}.png` });
+
+  await openMenu(page);
+  await page.getByTestId('menu-main.timeClock').click();
+  await expect(onShow(page, 'since-time')).toHaveText(/^\d{1,2}:\d\d\s[ap]\.\sm\.$/);
+  await expect(onShow(page, 'since-date')).toHaveText(/^[A-ZÁÉÍÓÚ][a-záéíóú]+, \d{1,2} de [a-z]+ de \d{4}$/);
+  await expectSpanish(page, 'the Time Clock');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `/tmp/shots/es-timeclock-${info.project.name}.png` });
 });

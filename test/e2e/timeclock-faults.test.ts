@@ -1,7 +1,8 @@
 // The Time Clock as an employee meets it on the way to the floor: clocking in in two taps at
 // today's shift, refusals and failures that say so and keep what was chosen and typed, a face
 // that follows the service's status only.
-import { ALEX, expect, openMenu, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { ALEX, expect, openMenu, test, type Sandbox } from './fixtures';
 import { MORGAN, RILEY, TIME, answer, choose, content, face, idle, logIn, openTimeClock, punches, shot } from './timeclock-helpers';
 
 const ACTION_FAILED = 'The Time Clock encountered an unexpected error. Please try again.';
@@ -139,4 +140,76 @@ test("from My Schedule: today's shift under way offers Clock in, two taps from t
   await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
   await expect(face(page, 'clocked-in-face')).toBeVisible();
   expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
+});
+
+test.describe('every face offers a way on when one of its loads fails', () => {
+  const SERVER_ERROR = ['Server Error', 'A server error has occurred, please try again later.'] as const;
+  const NETWORK_ERROR = ['Network Error', 'A network error has occurred. Please verify your connection and try again.'] as const;
+  type Break = (page: Page, sandbox: Sandbox) => Promise<void>;
+  /** Changes the next answer of a page as the service wrote it. */
+  const rewrite = (path: string, change: (body: Record<string, unknown>) => void): Break => async (page) => {
+    await page.route(`**/Scheduler/mobile/${path}*`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, unknown>;
+      change(body);
+      await route.fulfill({ response, body: JSON.stringify(body) });
+    }, { times: 1 });
+  };
+
+  const clockOutCases: [string, Break, readonly [string, string]][] = [
+    ['answered 500', (_, sb) => sb.fault({ path: 'clockOutInfo.html', kind: 'status', status: 500 }), SERVER_ERROR],
+    ['without an answer', (_, sb) => sb.fault({ path: 'clockOutInfo.html', kind: 'lose' }), NETWORK_ERROR],
+    ['with flags of the wrong type', rewrite('clockOutInfo.html', (b) => Object.assign(b, { showClockOutButton: 'true', showBreakButton: 1 })), SERVER_ERROR],
+  ];
+  for (const [name, breakIt, alert] of clockOutCases) {
+    test(`clocked in, the clock-out information ${name}: told, Retry with what failed, then Clock Out and Take a Break`, async ({ page, sandbox }, info) => {
+      await logIn(page, MORGAN);
+      await breakIt(page, sandbox);
+      await openMenu(page);
+      await page.getByTestId('menu-main.timeClock').click();
+      await answer(page, ...alert);
+      const clockedIn = face(page, 'clocked-in-face');
+      await expect(clockedIn.getByTestId('since-line')).toContainText('Clocked in since');
+      const failed = content(page).getByTestId('info-failed');
+      await expect(failed).toContainText('Your Clock Out and break options could not be loaded.');
+      if (name === 'answered 500') await shot(page, `timeclock-info-failed-${info.project.name}`);
+      await failed.getByTestId('info-retry').click();
+      await expect(clockedIn.getByTestId('clock-out-button')).toBeVisible();
+      await expect(clockedIn.getByTestId('take-break-button')).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  const clockInCases: [string, Break, readonly [string, string]][] = [
+    ['answered 500', (_, sb) => sb.fault({ path: 'clockInInfo.html', kind: 'status', status: 500 }), SERVER_ERROR],
+    ['without an answer', (_, sb) => sb.fault({ path: 'clockInInfo.html', kind: 'lose' }), NETWORK_ERROR],
+    ['without its pick list', rewrite('clockInInfo.html', (b) => delete b.clockInInfoList), SERVER_ERROR],
+  ];
+  for (const [name, breakIt, alert] of clockInCases) {
+    test(`clocked out, the clock-in information ${name}: told as a failure, not as the location's settings; Retry loads it`, async ({ page, sandbox }) => {
+      await logIn(page, RILEY);
+      await openMenu(page);
+      await page.getByTestId('menu-main.timeClock').click();
+      await idle(page);
+      await breakIt(page, sandbox);
+      await choose(page, 'location', 'Downtown Bistro');
+      await answer(page, ...alert);
+      const failed = content(page).getByTestId('info-failed');
+      await expect(failed).toContainText('The departments and positions of this location could not be loaded.');
+      await failed.getByTestId('info-retry').click();
+      await expect(face(page, 'clocked-out-face').getByTestId('department-row')).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  test('clocked in, the open-record look-up answered 500: told, and Clock Out and Take a Break stay', async ({ page, sandbox }) => {
+    await logIn(page, MORGAN);
+    await sandbox.fault({ path: '/Attendance', kind: 'status', status: 500 });
+    await openMenu(page);
+    await page.getByTestId('menu-main.timeClock').click();
+    await answer(page, ...SERVER_ERROR);
+    const clockedIn = face(page, 'clocked-in-face');
+    await expect(clockedIn.getByTestId('clock-out-button')).toBeEnabled();
+    await expect(clockedIn.getByTestId('take-break-button')).toBeVisible();
+  });
 });

@@ -251,6 +251,10 @@ export function fakeLocalNotifications(
     async checkPermissions() {
       return { display };
     },
+    /** the employee changes the app's leave in the system's settings */
+    setPermission(next: 'granted' | 'denied') {
+      display = next;
+    },
     async requestPermissions() {
       calls.requestPermissions++;
       if (display === 'prompt') display = answer;

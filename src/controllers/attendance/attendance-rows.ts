@@ -201,6 +201,10 @@ function timeKey(hm: string): string {
 // ---------------------------------------------------------------------------------------
 // Building the rows
 
+/** A record a row can be drawn from: a record with a day that can be read. */
+export const isReadableAttendance = (v: unknown): boolean =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && parseDateText((v as { date?: unknown }).date) !== null;
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 interface ClockTime {
@@ -336,14 +340,30 @@ function sortByText(rows: readonly AttendanceObject[]): AttendanceObject[] {
     .sort((a, b) => (a.attendanceStartDateTime < b.attendanceStartDateTime ? -1 : a.attendanceStartDateTime > b.attendanceStartDateTime ? 1 : 0));
 }
 
+/**
+ * The formats of a language other than English (services/filters): week days, times of day
+ * and amounts as that language writes them ("dom", "09:05 a. m.", "63,03").
+ */
+export interface AttendanceFormats {
+  dayOfTheWeek(date: string): string;
+  timeAmPm(time: string, date: string): string;
+  fixed(n: number, digits?: number): string;
+}
+
+/** A figure of the service ("63.03") in the language's form; any other text as it came. */
+export function amountText(text: string, fmt?: AttendanceFormats): string {
+  if (!fmt || !/^-?\d+(\.\d+)?$/.test(text)) return text;
+  return fmt.fixed(Number(text), 2);
+}
+
 /** What the list draws for sorted rows: day groups, the time line and the hours and earnings. */
-export function displayAttendanceRows(rows: readonly AttendanceObject[]): AttendanceDisplayRow[] {
+export function displayAttendanceRows(rows: readonly AttendanceObject[], fmt?: AttendanceFormats): AttendanceDisplayRow[] {
   const days = new Map<string, DayFacts>();
   const times = new Map<string, string>();
-  const shown = (hm: string): string => {
+  const shown = (hm: string, date: string): string => {
     let t = times.get(hm);
     if (t === undefined) {
-      t = clock12(hm) ?? hm;
+      t = fmt && TIME_24.test(hm) ? fmt.timeAmPm(hm, date) : clock12(hm) ?? hm;
       times.set(hm, t);
     }
     return t;
@@ -355,6 +375,7 @@ export function displayAttendanceRows(rows: readonly AttendanceObject[]): Attend
     let day = days.get(row.date);
     if (!day) {
       day = readDay(row.date);
+      if (fmt && day.ymd) day.weekday = fmt.dayOfTheWeek(row.date);
       days.set(row.date, day);
     }
     // Two texts of the same calendar day ("3/9/2026", "03/09/2026") are one group.
@@ -369,14 +390,14 @@ export function displayAttendanceRows(rows: readonly AttendanceObject[]): Attend
       dayNumber: day.dayNumber,
       weekday: day.weekday,
       today: showDate && row.todayDate === '1',
-      clockInText: shown(row.clockIn),
+      clockInText: shown(row.clockIn, row.date),
       end: open ? 'open' : onBreak ? 'break' : 'time',
-      clockOutText: open || onBreak ? '' : shown(row.clockOut),
+      clockOutText: open || onBreak ? '' : shown(row.clockOut, row.date),
       hasNotes: row.notes !== '',
       positionLine: row.departmentName !== '' ? `${row.positionName} | ${row.departmentName}` : row.positionName,
       locationName: row.locationName,
-      hoursText: open ? '--' : row.attendanceHour,
-      earnedText: open ? '--' : row.cost,
+      hoursText: open ? '--' : amountText(row.attendanceHour, fmt),
+      earnedText: open ? '--' : amountText(row.cost, fmt),
     };
   }
   return out;

@@ -2,6 +2,7 @@
 // on the week strip, with the range's total hours and estimated earnings. Loads the REST
 // Attendance path for the current range and turns its data into rows.
 import { computed, reactive, shallowRef, type ComputedRef } from 'vue';
+import { displayFilters } from '../../services/filters';
 import type { AppContext } from '../../services/app-context';
 import { REST } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, loadDeviation, type ScreenErrorTexts } from '../../services/error-table';
@@ -9,16 +10,19 @@ import { addDays, formatMDYYYY } from '../../services/dates';
 import type { FailureRecord, RestAnswer } from '../../services/types';
 import {
   attendanceNotesParams,
+  amountText,
   displayAttendanceRows,
+  type AttendanceFormats,
   processAttendanceData,
   sortAttendanceRows,
   type AttendanceBuild,
   type AttendanceDisplayRow,
   type AttendanceObject,
+  isReadableAttendance,
 } from './attendance-rows';
 import { stripScreen } from '../common/strip-screen';
 import { staleLine } from '../common/stale-line';
-import { GARBLED, RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, screenLoader, usableLists } from '../common/list-load';
 import { readOnBreak } from '../../services/on-break-flag';
 import { MY_ATTENDANCE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
@@ -70,7 +74,11 @@ export function myAttendanceCtrl(ctx: AppContext) {
     (showLoader) => void renderData(showLoader),
   );
 
-  const rows = computed<AttendanceDisplayRow[]>(() => displayAttendanceRows(attendance.value));
+  // English keeps its own fixed forms; another language writes days, times and amounts its way.
+  const formats = (): AttendanceFormats | undefined => (ctx.catalog.current() === 'en' ? undefined : displayFilters(ctx.catalog));
+  const rows = computed<AttendanceDisplayRow[]>(() => displayAttendanceRows(attendance.value, formats()));
+  /** The totals as the language in use writes them. */
+  const totals = computed(() => ({ hours: amountText(vm.totalHours, formats()), cost: amountText(vm.totalCost, formats()) }));
   const drawnRanges: ComputedRef<DateRange[]> = screen.drawn(vm);
 
   const myAttendanceErrorHandling = screen.report;
@@ -94,8 +102,9 @@ export function myAttendanceCtrl(ctx: AppContext) {
   }
 
   function onAnswer(resp: RestAnswer<unknown>): boolean {
-    // An answer without its list is no answer of "no records": it is told, not drawn empty.
-    if (!Array.isArray(resp.data)) {
+    // An answer without its list is no answer of "no records", nor one with no record that
+    // can be read: it is told, not drawn empty.
+    if (!usableLists([resp.data], isReadableAttendance)) {
       onFailure(GARBLED);
       return false;
     }
@@ -152,6 +161,7 @@ export function myAttendanceCtrl(ctx: AppContext) {
     vm,
     attendance,
     rows,
+    totals,
     stale,
     drawnRanges,
     t: (key: string) => ctx.catalog.t(key),

@@ -37,6 +37,24 @@ export function parseRecord(answer: MobileAnswer): Record<string, unknown> | und
 }
 
 /**
+ * Whether a list screen can use an answer: every list it names is a list, and when they hold
+ * entries, at least one of them can be read as a row. An answer the screen cannot use is a
+ * failure of the load, told as such, never "no data"; the entries that can be read are drawn
+ * even when others cannot.
+ */
+export function usableLists(lists: readonly unknown[], readable: (entry: unknown) => boolean): boolean {
+  let entries = 0;
+  for (const list of lists) {
+    if (!Array.isArray(list)) return false;
+    entries += list.length;
+  }
+  return entries === 0 || lists.some((list) => (list as unknown[]).some(readable));
+}
+
+/** A record of fields: not null, no list. */
+export const isFieldRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
  * A list field of a view model, held in a shallow ref: the view model hands out and takes
  * the plain array (a ref inside a reactive object is read and written through), and its
  * rows are never wrapped in proxies. Replace the whole array to redraw.

@@ -15,7 +15,7 @@ import {
   type MessageObject,
   type MessageRecord,
 } from './message-rows';
-import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, isFieldRecord, listLoad, parseAnswer, screenLoader, usableLists } from '../common/list-load';
 
 export const MESSAGES_CONTENT_SCROLL = 'messagesContentScroll';
 /** The service gives at most this many of each kind. */
@@ -30,6 +30,10 @@ const MESSAGE_TEXT_KEYS = [
 ] as const;
 
 export type MessageTab = 'message' | 'notif';
+
+/** An entry a row can be drawn from and opened: a record with an id. */
+const isReadableMessage = (v: unknown): boolean =>
+  isFieldRecord(v) && (typeof v.id === 'number' || (typeof v.id === 'string' && v.id !== ''));
 
 export interface MessageVm {
   selectedTab: MessageTab;
@@ -153,7 +157,7 @@ export function messageCtrl(ctx: AppContext) {
     const dto = parsed && typeof parsed === 'object' ? parsed.allMessageResponseDTO : undefined;
     // Not the service's list (not JSON, a page of markup, no record of messages): a failure,
     // and the rows stay as they were.
-    if (!dto || typeof dto !== 'object' || Array.isArray(dto)) {
+    if (!dto || typeof dto !== 'object' || Array.isArray(dto) || !usableLists([dto.allMessageData, dto.notificationData], isReadableMessage)) {
       loadFailed(GARBLED);
       return false;
     }

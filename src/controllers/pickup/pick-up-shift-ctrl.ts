@@ -13,6 +13,7 @@ import {
   RESULT_MESSAGES,
   SHIFT_TYPE,
   isKey,
+  isReadableOpenShift,
   isRefused,
   pickUpTimeText,
   processPickUpShift as buildRows,
@@ -22,7 +23,7 @@ import {
   type ShiftSwapObject,
 } from './pick-up-shift-rows';
 import { stripScreen } from '../common/strip-screen';
-import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, parseRecord, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, listLoad, parseAnswer, parseRecord, shallowValue, screenLoader, usableLists } from '../common/list-load';
 
 export const PICK_UP_SHIFT_CONTENT_SCROLL = 'pickUpShiftContentScroll';
 /** How long the result messages of a given-up shift stay. */
@@ -146,8 +147,9 @@ export function pickUpShiftCtrl(ctx: AppContext) {
       return false;
     }
     const parsed = parseAnswer(answer);
-    // Not the list (not JSON, a page of markup, no array): a failure; the rows stay as they were.
-    if (!Array.isArray(parsed)) {
+    // Not the list (not JSON, a page of markup, no array), or one with no entry that can be
+    // read: a failure; the rows stay as they were.
+    if (!usableLists([parsed], isReadableOpenShift)) {
       loadFailed(GARBLED);
       return false;
     }
@@ -200,6 +202,30 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     void cmf.showMessage(t.pickUpShiftRESPONSE_MESSAGE, failed, RESPONSE_MESSAGE_MS);
   }
 
+  /**
+   * After a pick-up, bid or cancel that got no answer: the list again, drawn as the service
+   * now holds it, and whether the row is picked by the employee there (gone: no longer
+   * listed; null: the list could not be read either).
+   */
+  async function heldAfterLoss(row: ShiftSwapObject): Promise<'picked' | 'open' | 'gone' | null> {
+    let parsed: unknown;
+    try {
+      const answer = await ctx.webService.callWebService(MOBILE.getEmployeeShiftSwaps, {});
+      parsed = isExpired(answer) ? undefined : parseAnswer(answer);
+    } catch {
+      return null;
+    }
+    if (disposed || !usableLists([parsed], isReadableOpenShift)) return null;
+    vm.shiftSwapList = parsed as OpenShiftRecord[];
+    rows.value = processPickUpShift();
+    loaded.answered();
+    screen.showRows(vm, rows.value.length === 0, true);
+    const t = texts ?? { pickUpShiftBID_SHIFT: '', pickUpShiftTRANSFER_SHIFT: '' };
+    const key = rowKey(row);
+    const held = buildRows(vm.shiftSwapList, row.date, ctx.webService.getLocationObject(), t).find((r) => rowKey(r) === key);
+    return held ? (held.shiftPicked ? 'picked' : 'open') : 'gone';
+  }
+
   /** A REST answer the service wrote: JSON (or nothing), never a page of markup. */
   const isServiceAnswer = (res: RestAnswer): boolean => typeof res.data !== 'string';
 
@@ -227,7 +253,21 @@ export function pickUpShiftCtrl(ctx: AppContext) {
           .showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftSUCCESS_PICKED_UP, RESPONSE_MESSAGE_MS)
           .then(() => cmf.showAlert(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftRESPONSABILITY_WARNING));
       },
-      (reason: unknown) => failedMessage(asFailure(reason), t, failed),
+      async (reason: unknown) => {
+        const failure = asFailure(reason);
+        // No answer: the pick-up may stand. The list says; only a pick-up it does not show failed.
+        if (failure.status === 0 && !disposed) {
+          const held = await heldAfterLoss(row);
+          if (disposed) return;
+          if (held === 'picked') {
+            void cmf
+              .showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftSUCCESS_PICKED_UP, RESPONSE_MESSAGE_MS)
+              .then(() => cmf.showAlert(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftRESPONSABILITY_WARNING));
+            return;
+          }
+        }
+        failedMessage(failure, t, failed);
+      },
     );
   }
 
@@ -259,7 +299,22 @@ export function pickUpShiftCtrl(ctx: AppContext) {
         else if (reply.picked === true) changeRow(row, null);
         else changeRow(row, { shiftPicked: true });
       },
-      (reason: unknown) => actionFailed(asFailure(reason), t, failed),
+      async (reason: unknown) => {
+        const failure = asFailure(reason);
+        // No answer: the bid may stand. A bid the list shows is told as asked for; a shift
+        // that left the list went to the employee at once.
+        if (failure.status === 0 && !disposed) {
+          const held = await heldAfterLoss(row);
+          cmf.hideLoader();
+          if (disposed) return;
+          if (held === 'picked' || held === 'gone') {
+            vm.retry = RETRY_BUDGET;
+            showMessages(held === 'picked' ? { requested: true } : { picked: true }, t);
+            return;
+          }
+        }
+        actionFailed(failure, t, failed);
+      },
     );
   }
 
@@ -302,7 +357,17 @@ export function pickUpShiftCtrl(ctx: AppContext) {
           changeRow(row, { shiftPicked: false });
           vm.retry = RETRY_BUDGET;
         },
-        (reason: unknown) => actionFailed(asFailure(reason), t, failed),
+        async (reason: unknown) => {
+          const failure = asFailure(reason);
+          // No answer: the bid may be withdrawn. Only a bid the list still shows was not.
+          if (failure.status === 0 && !disposed) {
+            const held = await heldAfterLoss(row);
+            cmf.hideLoader();
+            if (disposed) return;
+            if (held === 'open' || held === 'gone') return;
+          }
+          actionFailed(failure, t, failed);
+        },
       );
     } finally {
       setBusy(row, false);

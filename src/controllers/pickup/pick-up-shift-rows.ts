@@ -72,6 +72,9 @@ function endTimeReplacementOf(locations: LocationObject, locationName: string): 
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An entry of the list a row can be drawn from: a record with a day that can be read. */
+export const isReadableOpenShift = (v: unknown): boolean => isRecord(v) && parseDateText(v.date) !== null;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function employeeLabel(r: OpenShiftRecord, t: RowTexts): string {

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
-import type { LeaveType, StoredRequest } from '../../services/request-types';
+import type { LeaveType, RequestKind, StoredRequest } from '../../services/request-types';
 import {
   AVAILABLE_TYPES,
   REPEAT_DAILY,
@@ -51,6 +51,8 @@ export interface AddRequestVm {
   /** The form's own retry counter: set back to 3 by every accepted save. */
   retry: number;
   intervals: Record<'daily' | 'monthly' | 'weekly', IntervalOption[]>;
+  /** The kind chosen on My Requests for this new form; null when the form opened otherwise. */
+  kind: RequestKind | null;
 }
 
 const PREFERENCE_OF_PAGE: Record<RequestPage, number> = { unavailable: 0, available: 2, payout: 5 };
@@ -68,7 +70,9 @@ export function addRequestCtrl(ctx: AppContext) {
     addRequest_month: t('addRequest_month'),
     addRequest_week: t('addRequest_week'),
   });
-  const vm = reactive<AddRequestVm>({ form: resetForm(lang(), intervals), saving: false, retry: RETRY_BUDGET, intervals });
+  const vm = reactive<AddRequestVm>({ form: resetForm(lang(), intervals), saving: false, retry: RETRY_BUDGET, intervals, kind: null });
+  // The week day a weekly repeat took from the start day, while the employee has not changed the days.
+  let weekDayOfStart: WeekDayKey | null = null;
   let disposed = false;
 
   const leaveRequests = (): LeaveType[] => rc.leaveRequests ?? [];
@@ -83,6 +87,7 @@ export function addRequestCtrl(ctx: AppContext) {
 
   function formReset(): void {
     vm.form = resetForm(lang(), intervals);
+    weekDayOfStart = null;
   }
 
   // ---- tabs and pop-overs ----
@@ -161,7 +166,16 @@ export function addRequestCtrl(ctx: AppContext) {
     } else if (kind.code === REPEAT_WEEKLY) {
       f.showWeekly = true;
       f.weeklyLabel = intervals.weekly[0].text;
+      if (!WEEK_DAYS.some((k) => f.weekDays[k])) preselectWeekDay();
     }
+  }
+
+  /** A weekly repeat starts on the start day's week day until the employee picks the days. */
+  function preselectWeekDay(): void {
+    const f = vm.form;
+    if (weekDayOfStart) f.weekDays[weekDayOfStart] = false;
+    weekDayOfStart = f.startDate ? WEEK_DAYS[f.startDate.getDay()] : null;
+    if (weekDayOfStart) f.weekDays[weekDayOfStart] = true;
   }
 
   const selectDailyRepeat = (o: IntervalOption) => void ((vm.form.dailyLabel = o.text), (vm.form.frequency = o.n));
@@ -186,6 +200,8 @@ export function addRequestCtrl(ctx: AppContext) {
     f.startDate = d;
     f.startLabel = startLabelOf(d);
     if (f.leaveChosen && !f.endPicked) applyEnd(d);
+    const daysFromStart = WEEK_DAYS.every((k) => f.weekDays[k] === (k === weekDayOfStart));
+    if (f.showWeekly && !f.editMode && daysFromStart) preselectWeekDay();
     if (d) rebuildMonthTypes();
     else {
       f.monthTypes = [];
@@ -217,7 +233,40 @@ export function addRequestCtrl(ctx: AppContext) {
     const f = vm.form;
     return f.storedEndTime !== null ? timeChanges(f.storedEndTime) : f.endTime ? shortTime(f.endTime) : '';
   });
-  const toggleWeekDay = (k: WeekDayKey) => void (vm.form.weekDays[k] = !vm.form.weekDays[k]);
+  function toggleWeekDay(k: WeekDayKey): void {
+    vm.form.weekDays[k] = !vm.form.weekDays[k];
+    weekDayOfStart = null;
+  }
+
+  /**
+   * A day tapped on the time-off calendar: the first tap is the first day off (and the last,
+   * for one day); a later day tapped next is the last; any other tap starts again from it.
+   */
+  function pickDay(d: Date): void {
+    const f = vm.form;
+    const start = f.startDate;
+    if (start && !f.endPicked && f.leaveChosen && f.page === 'unavailable' && d.getTime() > start.getTime()) setEndDate(d);
+    else {
+      f.endPicked = false;
+      setStartDate(d);
+    }
+  }
+
+  /** The new form as the kind chosen on My Requests asks for it. */
+  function applyKind(kind: RequestKind): void {
+    vm.kind = kind;
+    if (kind === 'payout') return reset('payout');
+    reset('unavailable');
+    if (kind === 'timeOff') {
+      // Time off is leave of a leave type: the employer's first, which the leave row shows and changes.
+      const first = leaveRequests()[0];
+      if (first) selectLeaveType(first);
+      return;
+    }
+    // Availability is mostly weekly: it repeats every week from its start day until changed.
+    selectHappenRequest(REPEAT_KINDS.find((k) => k.code === REPEAT_WEEKLY)!);
+    vm.form.neverEnds = true;
+  }
 
   /**
    * A key typed into a number field: once it holds five characters only Backspace gets
@@ -321,7 +370,7 @@ export function addRequestCtrl(ctx: AppContext) {
     if (record) {
       vm.form.editMode = true;
       getExistingPreferenceData(record);
-    }
+    } else if (rc.requestKind) applyKind(rc.requestKind);
   }
 
   // ---- validation and saving ----
@@ -448,6 +497,7 @@ export function addRequestCtrl(ctx: AppContext) {
     setStartTime,
     setEndTime,
     toggleWeekDay,
+    pickDay,
     numberKeyAllowed,
     getExistingPreferenceData,
     validate,

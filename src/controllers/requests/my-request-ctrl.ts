@@ -4,7 +4,7 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { MOBILE } from '../../services/endpoints';
 import type { RequestSummary } from '../../services/request-types';
-import { RETRY_BUDGET, listLoad, screenLoader } from '../common/list-load';
+import { RETRY_BUDGET, listLoad, screenLoader, usableLists } from '../common/list-load';
 import { listLoadState } from '../common/stale-line';
 import { EXPIRED, GARBLED, hasError, isLoginFailed, isRecord, readReply, requestKey, requestOps } from './request-ops';
 
@@ -26,6 +26,10 @@ export interface RequestRow {
   /** approved, pending, denied or none: chooses icon and colour. */
   tone: 'approved' | 'pending' | 'denied' | 'none';
 }
+
+/** A request a row can be drawn from and opened: a record with an id. */
+const isReadableRequest = (v: unknown): boolean =>
+  isRecord(v) && (typeof v.id === 'number' || (typeof v.id === 'string' && v.id !== ''));
 
 const toneOf = (code: unknown): RequestRow['tone'] =>
   code === 'A' ? 'approved' : code === 'P' ? 'pending' : code === 'D' ? 'denied' : 'none';
@@ -85,8 +89,16 @@ export function myRequestCtrl(ctx: AppContext) {
       setList([]);
       return false;
     }
-    // A missing list is an empty one; entries that are not requests are left out.
-    const list = Array.isArray(reply.preference) ? reply.preference.filter(isRecord) : [];
+    // A missing list is an empty one (the service leaves it out when there is none); a list
+    // that is no list, or one without a request that can be read, is a failure, and the rows
+    // stay. Entries that are not requests are left out.
+    const given = reply.preference === undefined || reply.preference === null ? [] : reply.preference;
+    if (!usableLists([given], isReadableRequest)) {
+      loaded.failed();
+      ops.loadFailed(GARBLED);
+      return false;
+    }
+    const list = (given as unknown[]).filter(isRecord);
     vm.noAccess = false;
     setList(list as RequestSummary[]);
     rc.listedKeys = rows.value.map((r) => r.key);

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { ANSWERS, MOBILE } from '../../services/endpoints';
 import { SCREEN_ERROR_KEYS, loadDeviation, type ScreenErrorTexts } from '../../services/error-table';
-import type { LeaveRequestData, LeaveType, RequestSummary, StoredRequest } from '../../services/request-types';
+import type { LeaveRequestData, LeaveType, RequestKind, RequestSummary, StoredRequest } from '../../services/request-types';
 import type { FailureRecord, MobileAnswer } from '../../services/types';
 import { requestTypeByCode } from './request-form';
 import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
@@ -93,9 +93,12 @@ export function requestOps(ctx: AppContext) {
     loadFailed(failure);
   }
 
-  /** Loads the leave types and the employer's rules, then opens the request form. */
-  function getLeaveType(): Promise<void> {
-    if (disposed) return Promise.resolve();
+  /**
+   * Loads the leave types and the employer's rules, then opens the request form; with a kind
+   * (the choices of My Requests) the new form opens with that kind chosen.
+   */
+  function getLeaveType(kind?: RequestKind): Promise<void> {
+    if (disposed || state.opening) return Promise.resolve();
     state.opening = true;
     cmf.showLoader(true);
     rc.leaveRequestData = {};
@@ -111,12 +114,18 @@ export function requestOps(ctx: AppContext) {
         rc.leaveRequestData = data;
         rc.leaveRequests = Array.isArray(data.data) ? data.data.filter(isLeaveType) : [];
         rc.retry = RETRY_BUDGET;
+        // A payout the employer does not take is said at once rather than as a form without its page.
+        if (kind === 'payout' && data.canShowPayout !== true) {
+          void cmf.showAlert(t('myRequestAlert_message'), t('myRequest_NO_PAYOUT'));
+          return;
+        }
+        rc.requestKind = kind;
         ctx.nav.go('main.addRequest');
       },
       (reason: unknown) => {
         cmf.hideLoader();
         state.opening = false;
-        return repeatOrReport(reason, getLeaveType);
+        return repeatOrReport(reason, () => getLeaveType(kind));
       },
     );
   }
@@ -171,17 +180,41 @@ export function requestOps(ctx: AppContext) {
         // An answer that is not the service's (a Wi-Fi login page) says nothing was deleted.
         if (reply === null) return actionFailed(GARBLED, failed);
         if (reply === 0 || hasError(reply)) return refused(reply);
-        rc.retry = RETRY_BUDGET;
-        void cmf.showMessage(t('myRequestRESPONSE_MESSAGE'), t('myRequest_Deleted'), 3000);
-        if (ctx.nav.current() === 'main.editRequest') ctx.nav.go('main.myRequest', {}, { root: true });
-        else ctx.bus.emit('refreshMyRequest');
+        deleted();
       },
-      (reason: unknown) => {
+      async (reason: unknown) => {
+        const failure = asFailure(reason);
+        // No answer: the delete may have been carried out. The requests say; only one they
+        // still hold was not deleted.
+        if (failure.status === 0 && (await stillHeld(row)) === false) {
+          cmf.hideLoader();
+          state.deleting = false;
+          return deleted();
+        }
         cmf.hideLoader();
         state.deleting = false;
-        actionFailed(asFailure(reason), failed);
+        actionFailed(failure, failed);
       },
     );
+  }
+
+  function deleted(): void {
+    rc.retry = RETRY_BUDGET;
+    void cmf.showMessage(t('myRequestRESPONSE_MESSAGE'), t('myRequest_Deleted'), 3000);
+    if (ctx.nav.current() === 'main.editRequest') ctx.nav.go('main.myRequest', {}, { root: true });
+    else ctx.bus.emit('refreshMyRequest');
+  }
+
+  /** Whether the employee's requests still hold a request; null when they could not be read. */
+  async function stillHeld(row: RequestSummary): Promise<boolean | null> {
+    try {
+      const reply = readReply(await ctx.webService.callWebService(MOBILE.getEmployeeRequests, { all: true }));
+      if (reply === null || reply === 0 || hasError(reply) || !Array.isArray(reply.preference)) return null;
+      const key = requestKey(row);
+      return reply.preference.some((r) => isRecord(r) && requestKey(r) === key);
+    } catch {
+      return null;
+    }
   }
 
   /** Given a row: loads it and opens its detail. Given the empty text: deletes the request last opened. */

@@ -19,7 +19,8 @@ import {
   type EmployeeScheduleObject,
   type SortChoice,
 } from './employee-schedule-rows';
-import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader, usableLists } from '../common/list-load';
+import { isReadableShift, scheduleLists } from './schedule-rows';
 import { staleLine } from '../common/stale-line';
 import { stripScreen } from '../common/strip-screen';
 
@@ -139,8 +140,9 @@ export function employeeScheduleCtrl(ctx: AppContext) {
       return false;
     }
     const parsed = parseRecord(answer);
-    // Not the service's answer (not JSON, a page of markup, no record): a failure; the rows stay.
-    if (!parsed) {
+    // Not the service's answer (not JSON, a page of markup, no record), or one whose shifts
+    // cannot be read: a failure; the rows stay.
+    if (!parsed || !usableLists(scheduleLists(parsed, ctx.webService.getLocationObject()), isReadableShift)) {
       stale.failed();
       employeeScheduleErrorHandling(GARBLED);
       return false;

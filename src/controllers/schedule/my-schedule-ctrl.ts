@@ -10,12 +10,14 @@ import { displayFilters } from '../../services/filters';
 import type { MobileAnswer, ScheduleAnswer } from '../../services/types';
 import {
   displayScheduleRows,
+  isReadableShift,
   processSchedulePerLocation,
+  scheduleLists,
   shiftOptionsParams,
   type ScheduleDisplayRow,
   type ScheduleObject,
 } from './schedule-rows';
-import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader, usableLists } from '../common/list-load';
 import { scheduleExtras } from './schedule-extras';
 import { CLOCK_IN_PARAM, clockInOffered, shiftWindow, type WantedChoice } from '../timeclock/time-clock-prefill';
 import { stripScreen } from '../common/strip-screen';
@@ -117,8 +119,9 @@ export function myScheduleCtrl(ctx: AppContext) {
       return false;
     }
     const parsed = parseRecord(answer);
-    // Not the service's answer (not JSON, a page of markup, no record): a failure; the rows stay.
-    if (!parsed) {
+    // Not the service's answer (not JSON, a page of markup, no record), or one whose shifts
+    // cannot be read: a failure; the rows stay.
+    if (!parsed || !usableLists(scheduleLists(parsed, ctx.webService.getLocationObject()), isReadableShift)) {
       extras.failed();
       myScheduleErrorHandling(GARBLED);
       return false;

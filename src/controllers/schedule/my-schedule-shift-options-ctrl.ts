@@ -3,10 +3,11 @@
 // from its navigation parameters.
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../services/app-context';
-import { REST } from '../../services/endpoints';
+import { MOBILE, REST } from '../../services/endpoints';
+import { formatMDYYYY, parseDateText } from '../../services/dates';
 import { isExpiredMarker } from '../../services/error-table';
-import type { FailureRecord } from '../../services/types';
-import { asFailure } from '../common/list-load';
+import type { FailureRecord, ShiftRecord } from '../../services/types';
+import { asFailure, parseRecord } from '../common/list-load';
 import { displayFilters } from '../../services/filters';
 import { positionLine, shiftTimeText, type ShiftOptionsParams } from './schedule-rows';
 import {
@@ -14,6 +15,8 @@ import {
   checkGiveUpButtonStatus,
   clearShiftFlags,
   createShiftOptionsState,
+  GIVEN_UP,
+  hasLink,
   initialiseShiftOptions,
   shiftButtons,
   showShiftNotes,
@@ -114,11 +117,41 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
   }
 
   /**
+   * The shift as the service now holds it, from the schedule of its day; null when the shift
+   * is not there or the look-up failed too.
+   */
+  async function shiftAsHeld(): Promise<ShiftRecord | null> {
+    const day = parseDateText(vm.completeDate);
+    if (!day) return null;
+    const date = formatMDYYYY(day);
+    try {
+      const answer = await ctx.webService.callWebService(MOBILE.getScheduleDetails, {
+        loc: ctx.webService.getLocationIdSeparatedByComma(),
+        startDate: date,
+        endDate: date,
+      });
+      const list = parseRecord(answer);
+      if (!list) return null;
+      for (const entry of Object.values(list)) {
+        const shifts: unknown = entry && typeof entry === 'object' ? (entry as { schedulerInfoList?: unknown }).schedulerInfoList : undefined;
+        if (!Array.isArray(shifts)) continue;
+        for (const shift of shifts as unknown[]) {
+          if (shift && typeof shift === 'object' && String((shift as ShiftRecord).shiftId) === String(vm.shiftId)) return shift as ShiftRecord;
+        }
+      }
+    } catch {
+      // The look-up failed as well: nothing is known.
+    }
+    return null;
+  }
+
+  /**
    * Sends one shift action with an empty body, once: 200 runs `onDone` and shows `success`;
    * any other answer or a failed request shows `failed` and leaves the buttons as they were,
-   * so that the employee can try again.
+   * so that the employee can try again. A request that got no answer may have been carried
+   * out: the shift is looked up first, and when the service holds it as done it is told so.
    */
-  function send(path: string, t: Texts, onDone: () => void, success: string, failed: string): Promise<void> {
+  function send(path: string, t: Texts, onDone: () => void, isDone: (held: ShiftRecord) => boolean, success: string, failed: string): Promise<void> {
     const before = flagsNow();
     clearShiftFlags(vm);
     return ctx.webService.callRestfulWebService(path, {}).then(
@@ -133,9 +166,18 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
           respond(t, failed);
         }
       },
-      (reason: unknown) => {
+      async (reason: unknown) => {
+        const failure = asFailure(reason);
+        if (failure.status === 0) {
+          const held = await shiftAsHeld();
+          if (held && isDone(held)) {
+            onDone();
+            respond(t, success);
+            return;
+          }
+        }
         Object.assign(vm, before);
-        actionFailed(t, asFailure(reason), failed);
+        actionFailed(t, failure, failed);
       },
     );
   }
@@ -162,10 +204,13 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
     return decide('confirm', () =>
       cmf.showConfirm(t.myScheduleShift_optionsCONFIRMATION_MESSAGE, vm.confirmQuestion ?? '').then((ok) => {
         if (!ok || disposed) return;
+        const confirmable = vm.flagConfirm;
         return send(
           REST.confirmShift(ctx.webService.getEmployeeId(), vm.shiftId),
           t,
           () => checkConfirmButtonStatus(vm, t),
+          // Only a first confirmation shows at the service: its link is gone once it is taken.
+          (held) => confirmable && !hasLink(held.confirmLink ?? ''),
           t.myScheduleShift_optionsSUCCESS_CONFIRM_MESSAGE,
           t.myScheduleShift_optionsFAILED_CONFIRM_MESSAGE,
         );
@@ -191,6 +236,7 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
           REST.giveUpShift(ctx.webService.getEmployeeId(), vm.shiftId),
           t,
           () => checkGiveUpButtonStatus(vm, t),
+          (held) => held.giveUpLink === GIVEN_UP,
           t.myScheduleShift_optionsSUCCESS_GIVE_UP_MESSAGE,
           t.myScheduleShift_optionsFAILED_GIVE_UP_MESSAGE,
         );

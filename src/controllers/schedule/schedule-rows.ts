@@ -422,5 +422,25 @@ export function shiftOptionsParams(row: ScheduleObject): ShiftOptionsParams {
 /** An entry of a shift list that is a record, not null, a number or a list. */
 export const isShiftRecord = (v: unknown): v is ShiftRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A shift record a row can be drawn from: a record with a day that can be read. */
+export const isReadableShift = (v: unknown): boolean => isShiftRecord(v) && parseDateText(v.date) !== null;
+
+/**
+ * The shift lists of a schedule answer at the employee's locations (a location without shifts
+ * may be missing): for each location present, its `schedulerInfoList`, or what stands in its
+ * place when the entry is no record of a location.
+ */
+export function scheduleLists(list: Record<string, unknown>, locationObject: LocationObject | null | undefined): unknown[] {
+  const locations: LocationRecord[] = Array.isArray(locationObject?.data) ? locationObject.data : [];
+  const lists: unknown[] = [];
+  for (const location of locations) {
+    const id = location ? String(location.id) : '';
+    if (!location || !Object.hasOwn(list, id)) continue;
+    const entry = list[id];
+    lists.push(entry && typeof entry === 'object' ? (entry as { schedulerInfoList?: unknown }).schedulerInfoList : undefined);
+  }
+  return lists;
+}
+
 /** A text field of an answer as a text: numbers written out, anything else empty. */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -173,7 +173,10 @@ type ConfirmState = Pick<
   | 'confirmQuestion'
 >;
 
-const hasLink = (link: string): boolean => link !== '' && link !== '#';
+/** A confirm or give-up link that offers its action: neither empty nor "#". */
+export const hasLink = (link: string): boolean => link !== '' && link !== '#';
+/** The give-up link of a shift whose give-up is pending. */
+export const GIVEN_UP = 'ShiftGivenUp';
 const catalog = (texts: ShiftOptionsTexts, key: string): string => texts[key] ?? '';
 
 /**
@@ -226,7 +229,7 @@ function markGivenUp(state: GiveUpState, texts: ShiftOptionsTexts): void {
  */
 export function checkGiveUpButtonStatus(state: GiveUpState, texts: ShiftOptionsTexts): void {
   if (hasLink(state.giveUpLink) && state.flagGiveUp) {
-    if (state.giveUpLink === 'ShiftGivenUp') {
+    if (state.giveUpLink === GIVEN_UP) {
       markGivenUp(state, texts);
       state.disabledButtonConfirm = true;
     } else {

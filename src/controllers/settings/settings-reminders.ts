@@ -24,7 +24,7 @@ export function settingsReminders(ctx: AppContext) {
   const vm = reactive({
     lead: start.lead as LeadTime,
     clockOut: start.clockOut,
-    /** the employee refused notifications: reminders come only while the app is open (or not at all on a phone) */
+    /** the employee refused notifications: reminders are shown inside the app, only while it is open */
     blocked: false,
     /** a choice is being taken over (leave asked, reminders set) */
     busy: false,

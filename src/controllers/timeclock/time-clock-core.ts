@@ -53,6 +53,8 @@ export const TIME_CLOCK_TEXT_KEYS = [
   'timeclockContinue_clock_outTIPS_INVALID',
   'timeclockContinue_clock_outMILEAGE_INVALID',
   'timeclockSTATUS_FAILED',
+  'timeclockCLOCK_IN_INFO_FAILED',
+  'timeclockCLOCK_OUT_INFO_FAILED',
   'appRETRY',
   'timeclockManager_overrideTITLE',
   'timeclockManager_overrideUSERNAME',
@@ -86,6 +88,8 @@ export type Face = 'clockedOut' | 'clockedIn' | 'onBreak';
 export type PickKind = 'location' | 'department' | 'position';
 export type FormKind = 'break' | 'clockOut' | 'override';
 export type OverrideAction = Exclude<PunchAction, 'takeBreak'>;
+/** The loads of a face: the clock-in pick lists, or the clock-out buttons and break types. */
+export type InfoLoad = 'clockInInfo' | 'clockOutInfo';
 
 export interface TimeClockVm {
   selectLocationId: Id;
@@ -142,6 +146,8 @@ export interface TimeClockVm {
   faceReady: boolean;
   /** The last status load failed: Retry is offered (in place of the face, before the first one). */
   statusFailed: boolean;
+  /** The face's own load failed or answered what the face cannot use: Retry is offered with it. */
+  infoFailed: InfoLoad | null;
   /** The open-record look-up is out: Clock Out waits for it. */
   recordPending: boolean;
   /** The clock-out form's checks are being told. */
@@ -200,6 +206,7 @@ function initialVm(): TimeClockVm {
     punching: false,
     faceReady: false,
     statusFailed: false,
+    infoFailed: null,
     recordPending: false,
     checking: false,
   };

@@ -5,6 +5,7 @@
 // the pick lists (time-clock-picks), the punch with its forms (time-clock-punch).
 import { computed } from 'vue';
 import type { AppContext } from '../../services/app-context';
+import { displayFilters } from '../../services/filters';
 import { getBreakname, sinceDate, sinceTime, readServiceDateTime } from './time-clock-inputs';
 import { TIME_CLOCK_TEXT_KEYS, timeClockCore } from './time-clock-core';
 import { timeClockPicks } from './time-clock-picks';
@@ -23,8 +24,10 @@ export function timeClockCtrl(ctx: AppContext) {
   const punch = timeClockPunch(core, picks, status);
 
   const since = computed(() => readServiceDateTime(vm.sinceDateTime));
-  const sinceTimeText = computed(() => sinceTime(since.value));
-  const sinceDateText = computed(() => sinceDate(since.value));
+  // English keeps its fixed forms; another language writes the time and the date its way.
+  const formats = () => (ctx.catalog.current() === 'en' ? undefined : displayFilters(ctx.catalog));
+  const sinceTimeText = computed(() => sinceTime(since.value, formats()));
+  const sinceDateText = computed(() => sinceDate(since.value, formats()));
   const breakName = computed(() => getBreakname(vm.selBreakName));
   const onBreak = computed(() => vm.statusEntry?.status === 'break');
   // Only once the on-break face is set up: until then the since line is the clock-in's.

@@ -212,16 +212,26 @@ export function readServiceDateTime(value: unknown): WallTime | null {
   return wall(moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes());
 }
 
-/** "9:05 AM": hour without leading zero, two-digit minutes, AM or PM. */
-export function sinceTime(w: WallTime | null): string {
+/** The formats of a language other than English (services/filters). */
+export interface SinceFormats {
+  clockTime(d: Date): string;
+  weekdayDate(d: Date): string;
+}
+
+const asDate = (w: WallTime) => new Date(w.year, w.month - 1, w.day, w.hour, w.minute);
+
+/** "9:05 AM": hour without leading zero, two-digit minutes, AM or PM; "9:05 a. m." in Spanish. */
+export function sinceTime(w: WallTime | null, fmt?: SinceFormats): string {
   if (!w) return '';
+  if (fmt) return fmt.clockTime(asDate(w));
   const h = w.hour % 12 === 0 ? 12 : w.hour % 12;
   return `${h}:${String(w.minute).padStart(2, '0')} ${w.hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "Monday, March 4, 2024", in English in every language. */
-export function sinceDate(w: WallTime | null): string {
+/** "Monday, March 4, 2024"; "Lunes, 4 de marzo de 2024" in Spanish. */
+export function sinceDate(w: WallTime | null, fmt?: SinceFormats): string {
   if (!w) return '';
+  if (fmt) return fmt.weekdayDate(asDate(w));
   const weekday = new Date(Date.UTC(w.year, w.month - 1, w.day)).getUTCDay();
   return `${LONG_WEEKDAYS[weekday]}, ${LONG_MONTHS[w.month - 1]} ${w.day}, ${w.year}`;
 }

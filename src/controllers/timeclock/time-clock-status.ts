@@ -10,7 +10,7 @@ import type { FailureRecord, MobileAnswer } from '../../services/types';
 import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
 import { breakPairs, processObjectForTipsAndMileages, type Id, type OpenRecord } from './time-clock-inputs';
 import { readLastClockIn, storeLastClockIn, todaysShift, type WantedChoice } from './time-clock-prefill';
-import type { ClockOutInfo, Face, StatusEntry, TimeClockCore } from './time-clock-core';
+import type { ClockOutInfo, Face, InfoLoad, StatusEntry, TimeClockCore } from './time-clock-core';
 import type { timeClockPicks } from './time-clock-picks';
 
 type Picks = Pick<
@@ -96,6 +96,8 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
    */
   function setFace(entry: StatusEntry): void {
     const face: Face = entry.status === 'clockout' ? 'clockedOut' : entry.status === 'break' ? 'onBreak' : 'clockedIn';
+    // A new face: what failed to load for the last one is no longer on show.
+    vm.infoFailed = null;
     // Clocked in (or on break): a reminder after the day's shift, if wanted; clocked out: none.
     ctx.reminders.clockStatus(face !== 'clockedOut');
     if (face === 'clockedOut') clockOutStatus();
@@ -168,57 +170,72 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     return vm.clockedIn ? loadClockOutInfo() : loadClockInInfo();
   }
 
-  function nextField(page: string, loc: Id, take: (answer: ClockInInfo & ClockOutInfo) => void): Promise<void> {
+  /**
+   * One load of the face. `take` draws the answer and says whether the face could use it; a
+   * failed load, or an answer the face cannot use, is told and leaves Retry with what failed,
+   * so that the face never stays without a way on.
+   */
+  function nextField(page: InfoLoad, loc: Id, take: (answer: ClockInInfo & ClockOutInfo) => boolean): Promise<void> {
     if (core.disposed) return Promise.resolve();
     core.loading(true);
-    return ws.callWebService(page, { loc }).then(
+    vm.infoFailed = null;
+    const failed = (f: FailureRecord): void => {
+      vm.infoFailed = page;
+      void core.timeClockErrorHandling(f);
+    };
+    return ws.callWebService(MOBILE[page], { loc }).then(
       (answer) => {
         if (core.disposed) return;
         core.loading(false);
         if (answer === 0) {
-          void core.timeClockErrorHandling(core.expired());
+          failed(core.expired());
           return;
         }
         const parsed = parseAnswer(answer);
-        if (!isRecord(parsed)) {
-          void core.timeClockErrorHandling(GARBLED);
-          return;
-        }
-        take(parsed as ClockInInfo & ClockOutInfo);
+        if (!isRecord(parsed) || !take(parsed as ClockInInfo & ClockOutInfo)) failed(GARBLED);
       },
       (reason: unknown) => {
         if (core.disposed) return;
         core.loading(false);
-        void core.timeClockErrorHandling(asFailure(reason));
+        failed(asFailure(reason));
       },
     );
   }
 
   /** The chosen location's clock-in information: its departments and positions. */
   function loadClockInInfo(): Promise<void> {
-    return nextField(MOBILE.clockInInfo, vm.selectLocationId ?? '', (info) => {
+    return nextField('clockInInfo', vm.selectLocationId ?? '', (info) => {
       // An answer that arrives once the face is no longer the clocked-out one draws nothing.
-      if (vm.clockedIn) return;
+      if (vm.clockedIn) return true;
+      // Without its list of entries the answer says nothing about the location: no reason to tell.
+      if (!Array.isArray(info.clockInInfoList)) return false;
       vm.nextFieldAnswer = info;
-      if (!Array.isArray(info.clockInInfoList) || info.clockInInfoList.length === 0) {
+      if (info.clockInInfoList.length === 0) {
         void core.alert(core.t.timeclockResponseMessage, core.t.timeclockNO_CLOCK_FOR_LOCATION);
       }
       if (!Array.isArray(info.departmentInfoList) || info.departmentInfoList.length === 0) picks.renderPosition();
       else picks.renderDepartment();
       picks.listsDrawn();
+      // Entries, but not one department or position that could be read: nothing to choose.
+      return info.clockInInfoList.length === 0 || vm.departmentList.length > 0 || vm.positionList.length > 0;
     });
   }
 
+  /** A flag of the clock-out information: true, false or absent; anything else cannot be read. */
+  const isFlag = (v: unknown): boolean => v === undefined || typeof v === 'boolean';
+
   /** The clock-out information: the buttons and break types of the clocked-in face, or the break's start. */
   function loadClockOutInfo(): Promise<void> {
-    return nextField(MOBILE.clockOutInfo, '', (info) => {
-      if (!vm.clockedIn) return;
+    return nextField('clockOutInfo', '', (info) => {
+      if (!vm.clockedIn) return true;
+      if (!isFlag(info.showClockOutButton) || !isFlag(info.showBreakButton) || !isFlag(info.showEndBreakButton)) return false;
       vm.nextFieldAnswer = info;
       if (vm.statusEntry?.status === 'break') {
         onBreakSettings(info);
-        return;
+        return true;
       }
-      // Clocked in: only the buttons the answer offers, whatever else it holds.
+      // Clocked in: the answer offers Clock Out or a break; one that offers neither leaves no way on.
+      if (info.showClockOutButton !== true && info.showBreakButton !== true) return false;
       vm.showClockOutButton = info.showClockOutButton === true;
       vm.showBreakButton = info.showBreakButton === true;
       vm.showEndBreakButton = info.showEndBreakButton === true;
@@ -229,6 +246,7 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
         vm.selBreak = breaks[0][0];
         vm.selBreakName = breaks[0][1];
       } else vm.chooseBreakType = false;
+      return true;
     });
   }
 

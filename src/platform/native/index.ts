@@ -1,6 +1,6 @@
 // The phone app's platform layers, over the Capacitor plugins. Loaded only inside the phone
 // app's web view (see native-shell.ts), as a chunk of its own that the browser never fetches.
-import { CapacitorHttp } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
@@ -17,14 +17,15 @@ import type { EmbeddedBrowser } from '../embedded-browser';
 import type { HttpClient } from '../http';
 import type { Keyboard as KeyboardLayer } from '../keyboard';
 import type { KeyValueStore } from '../kv-store';
-import type { Notifications } from '../notifications';
+import type { InAppNotice, Notifications } from '../notifications';
 import type { ShareFile } from '../share-file';
 import { createNativeAppShell, type AppShell } from './app-shell';
 import { createNativeBackButton, type BackButton } from './back-button';
 import { createNativeCredentialStore } from './credential-store';
 import { readNativeDeviceFacts } from './device';
 import { createNativeEmbeddedBrowser } from './embedded-browser';
-import { createNativeHttp } from './http';
+import { createNativeHttp, type WexmoreHttpPlugin } from './http';
+import { forgetPreviousInstall } from './first-start';
 import { createNativeKeyboard } from './keyboard';
 import { createPreferencesStore } from './kv-store';
 import { createNativeShareFile } from './share-file';
@@ -39,8 +40,8 @@ export interface NativeLayers {
   shareFile: ShareFile;
   backButton: BackButton;
   appShell: AppShell;
-  /** The system's local notifications, fetched once reminders are wanted. */
-  notifications: () => Promise<Notifications>;
+  /** The system's local notifications, fetched once reminders are wanted; `inApp` shows those the system may not. */
+  notifications: (inApp: InAppNotice) => Promise<Notifications>;
 }
 
 /** Prefix of the app's entries in the Keychain / Keystore storage. */
@@ -56,7 +57,10 @@ export async function createNativeLayers(win: Window): Promise<NativeLayers> {
     // Readable only on this phone while it is unlocked; never synchronised or carried to another phone.
     await SecureStorage.setSynchronize(false);
     await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-  })().catch(() => undefined);
+  })()
+    .catch(() => undefined)
+    // before anything stored is read
+    .then(() => forgetPreviousInstall(Preferences, { clear: () => SecureStorage.clear() }));
   const [kv, device] = await Promise.all([
     createPreferencesStore(Preferences),
     readNativeDeviceFacts(Device, App, win),
@@ -70,7 +74,7 @@ export async function createNativeLayers(win: Window): Promise<NativeLayers> {
   });
 
   return {
-    http: createNativeHttp(CapacitorHttp),
+    http: createNativeHttp(registerPlugin<WexmoreHttpPlugin>('WexmoreHttp')),
     kv,
     credentials,
     browser: createNativeEmbeddedBrowser({
@@ -95,9 +99,9 @@ export async function createNativeLayers(win: Window): Promise<NativeLayers> {
       SplashScreen,
       win,
     ),
-    notifications: () =>
+    notifications: (inApp) =>
       Promise.all([import('@capacitor/local-notifications'), import('./notifications')]).then(([{ LocalNotifications }, m]) =>
-        m.createNativeNotifications(LocalNotifications),
+        m.createNativeNotifications(LocalNotifications, inApp),
       ),
   };
 }

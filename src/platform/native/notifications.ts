@@ -1,8 +1,9 @@
 // The phone's layer of the notices: the system's local notifications, set for their moment,
-// kept across restarts of the app and of the phone, removed by id. Only the calls used are
-// named here; the plugin comes from the phone's layers (index.ts), fetched once reminders
-// are wanted.
-import type { Notice, Notifications } from '../notifications';
+// kept across restarts of the app and of the phone, removed by id. Without the employee's
+// leave the system shows none: the notices are then held by the page, as on the web, and
+// shown inside the app while it is open. Only the calls used are named here; the plugin
+// comes from the phone's layers (index.ts), fetched once reminders are wanted.
+import { webNotifications, type InAppNotice, type Notice, type Notifications } from '../notifications';
 
 type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
@@ -28,8 +29,18 @@ export interface LocalNotificationsPluginLike {
   changeExactNotificationSetting?(): Promise<{ exact_alarm: Permission }>;
 }
 
-export function createNativeNotifications(plugin: LocalNotificationsPluginLike): Notifications {
+export function createNativeNotifications(plugin: LocalNotificationsPluginLike, inApp: InAppNotice): Notifications {
+  // the page's own timers and notice, for the notices the system may not show
+  const page = webNotifications({ visible: () => true, inApp });
+  const allowed = async () => {
+    try {
+      return (await plugin.checkPermissions()).display === 'granted';
+    } catch {
+      return false;
+    }
+  };
   const cancel = async (ids: readonly number[]) => {
+    await page.cancel(ids);
     if (ids.length > 0) await plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   };
   /** Exact alarms allowed; where the system has no such setting, they always are. */
@@ -55,8 +66,14 @@ export function createNativeNotifications(plugin: LocalNotificationsPluginLike):
       // A notice past its moment would be shown at once by the system: it is dropped instead.
       const now = Date.now();
       const wanted = notices.filter((n) => n.until === undefined || n.until > now);
-      // Without leave the system would ask in the middle of whatever the employee is doing.
-      if (wanted.length === 0 || (await plugin.checkPermissions()).display !== 'granted') return;
+      if (wanted.length === 0) return;
+      // Without leave the system would ask in the middle of whatever the employee is doing,
+      // and then show nothing: the app shows them itself while it is open.
+      if (!(await allowed())) {
+        await page.schedule(wanted);
+        return;
+      }
+      await page.cancel(wanted.map((n) => n.id));
       const onTheMinute = await exact();
       // Set anew by id: the old one goes first, whatever the system does with a second one of the same id.
       await cancel(wanted.map((n) => n.id));
@@ -74,8 +91,10 @@ export function createNativeNotifications(plugin: LocalNotificationsPluginLike):
     },
     cancel,
     async pending() {
-      const { notifications } = await plugin.getPending();
-      return notifications.map((n) => Number(n.id));
+      // Once leave is withdrawn the system's are never shown: they count as not set, so they
+      // are set again, in the app.
+      const system = (await allowed()) ? (await plugin.getPending()).notifications.map((n) => Number(n.id)) : [];
+      return [...new Set([...system, ...(await page.pending())])];
     },
   };
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { displayFilters } from '../../../src/services/filters';
 import {
+  amountText,
   attendanceNotesParams,
   displayAttendanceRows,
   processAttendanceData,
@@ -177,5 +179,27 @@ describe('the drawn list', () => {
       locationName: 'Downtown Bistro',
       notes: 'Back from lunch.',
     });
+  });
+});
+
+describe('the rows in Spanish', () => {
+  // The filters of the language in use, as the screen hands them over.
+  const es = displayFilters({ current: () => 'es', t: () => 'Registrado' });
+  it.each([
+    ['the week day', (r: ReturnType<typeof displayAttendanceRows>[number]) => r.weekday, /^lun$/],
+    ['the times, with the day periods', (r: ReturnType<typeof displayAttendanceRows>[number]) => `${r.clockInText} - ${r.clockOutText}`, /^09:05 a\.\sm\. - 05:35 p\.\sm\.$/],
+    ['the hours, with the decimal comma', (r: ReturnType<typeof displayAttendanceRows>[number]) => r.hoursText, /^8,50$/],
+    ['the earnings', (r: ReturnType<typeof displayAttendanceRows>[number]) => r.earnedText, /^76,50$/],
+  ])('%s', (_name, pick, shown) => {
+    const [row] = displayAttendanceRows(sortAttendanceRows(build([record()], false).rows), es);
+    expect(pick(row)).toMatch(shown);
+  });
+
+  it('amounts that are no figures stay as they came; English keeps its point', () => {
+    expect(amountText('--', es)).toBe('--');
+    expect(amountText('123.74', es)).toBe('123,74');
+    expect(amountText('123.74')).toBe('123.74');
+    const [row] = drawn([record()]);
+    expect([row.weekday, row.clockInText, row.earnedText]).toEqual(['Mon', '09:05 AM', '76.50']);
   });
 });

@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 278 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(278);
+  it('hold 289 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(289);
     expect(esKeys).toEqual(enKeys);
   });
 

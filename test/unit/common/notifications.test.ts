@@ -51,7 +51,9 @@ const LAYERS: Array<[string, (permission: Permission, answer: 'granted' | 'denie
     'phone',
     (permission, answer) => {
       const plugin = fakeLocalNotifications(permission, answer);
-      return { layer: nativeNotifications(plugin), shown: () => (plugin.deliver(), plugin.delivered.map((n) => n.title)), asked: () => plugin.calls.requestPermissions };
+      const inApp: string[] = [];
+      const layer = nativeNotifications(plugin, (n) => inApp.push(n.title));
+      return { layer, shown: () => (plugin.deliver(), [...plugin.delivered.map((n) => n.title), ...inApp]), asked: () => plugin.calls.requestPermissions };
     },
   ],
 ];
@@ -140,10 +142,31 @@ describe('the web layer shows a notice', () => {
 });
 
 describe('the phone layer', () => {
-  it('never asks while it sets reminders: without leave, nothing is set', async () => {
-    const plugin = fakeLocalNotifications('prompt');
-    await nativeNotifications(plugin).schedule([notice(1, 10)]);
-    expect(plugin.calls).toMatchObject({ schedule: 0, requestPermissions: 0 });
+  it.each(['prompt', 'denied'] as const)(
+    'without leave (%s), never asks while it sets reminders: they are shown inside the app while it is open',
+    async (permission) => {
+      const plugin = fakeLocalNotifications(permission);
+      const inApp: string[] = [];
+      const layer = nativeNotifications(plugin, (n) => inApp.push(n.title));
+      await layer.schedule([notice(1, 10, 'Shift at 09:00 AM'), notice(2, 20, 'dropped')]);
+      await layer.cancel([2]);
+      expect(await layer.pending()).toEqual([1]);
+      await vi.advanceTimersByTimeAsync(10 * MIN);
+      expect(inApp).toEqual(['Shift at 09:00 AM']);
+      expect(plugin.calls).toMatchObject({ schedule: 0, requestPermissions: 0 });
+    },
+  );
+
+  it('leave withdrawn after reminders were set: they count as not set, and set again they show in the app', async () => {
+    const plugin = fakeLocalNotifications('granted');
+    const inApp: string[] = [];
+    const layer = nativeNotifications(plugin, (n) => inApp.push(n.title));
+    await layer.schedule([notice(1, 10, 'Shift at 09:00 AM')]);
+    plugin.setPermission('denied');
+    expect(await layer.pending()).toEqual([]);
+    await layer.schedule([notice(1, 10, 'Shift at 09:00 AM')]);
+    await vi.advanceTimersByTimeAsync(10 * MIN);
+    expect(inApp).toEqual(['Shift at 09:00 AM']);
   });
 
   it.each([
@@ -152,7 +175,7 @@ describe('the phone layer', () => {
     ['iOS: on the minute', undefined, true, 0],
   ] as const)('%s', async (_case, exactAlarms, onTheMinute, opened) => {
     const plugin = fakeLocalNotifications('prompt', 'granted', exactAlarms);
-    const layer = nativeNotifications(plugin);
+    const layer = nativeNotifications(plugin, () => undefined);
     expect(await layer.requestPermission()).toBe(true);
     await layer.schedule([notice(1, 10)]);
     expect(plugin.scheduled()[0].isExactNotification).toBe(onTheMinute);

@@ -25,7 +25,7 @@ function setUp() {
   const credentials = createMemoryCredentialStore();
   const bus = createEventBus();
   const log = createLog();
-  const loadLayer = vi.fn(async () => createNativeNotifications(plugin));
+  const loadLayer = vi.fn(async () => createNativeNotifications(plugin, () => undefined));
   const reminders = createReminders({
     bus,
     kv,

@@ -109,12 +109,16 @@ describe('Messages', () => {
     expect(s.ctrl.rows.value.map((r) => r.id)).toEqual([1]);
   });
 
-  it.each([
-    ['empty arrays', answer([]), 'There are no messages'],
-    ['no arrays at all', ok({ allMessageResponseDTO: {} }), 'There are no messages'],
-  ])('an answer with %s shows the empty text', async (_name, response) => {
-    const s = await openList(response);
+  it('an answer with empty arrays shows the empty text', async () => {
+    const s = await openList(answer([]));
     expect(s.ctrl.vm).toMatchObject({ hideEmpty: false, hideList: true });
+  });
+
+  it('an answer without its arrays is a failure, not "There are no messages"', async () => {
+    const s = await openList(ok({ allMessageResponseDTO: {} }));
+    expect(s.ctrl.vm).toMatchObject({ hideEmpty: true, hideList: true });
+    expect(s.popups.alerts().map((a) => a.title)).toEqual(['Server Error']);
+    expect(s.ctrl.loaded.text.value).toBe('This list could not be loaded.');
   });
 
   it('an answer that is not JSON keeps the rows, is told as a Server Error and ends the indicator', async () => {

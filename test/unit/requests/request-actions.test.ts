@@ -117,6 +117,63 @@ describe('time off that reads like time off', () => {
   });
 });
 
+/** The new form opened from one of the kinds of My Requests. */
+function kindForm(kind: 'timeOff' | 'availability' | 'payout', rules: LeaveRequestData = LEAVES) {
+  const t = testContext({ language: 'en-US' });
+  t.ctx.shared.request.leaveRequestData = rules;
+  t.ctx.shared.request.leaveRequests = rules.data;
+  t.ctx.shared.request.requestKind = kind;
+  t.nav.history.push('main.myRequest', 'main.addRequest');
+  const ctrl = addRequestCtrl(t.ctx);
+  t.http.on('createPreference', ok({ success: true }));
+  return { ...t, ctrl, f: ctrl.vm.form, saves: () => t.http.to('createPreference') };
+}
+
+describe('a new request of the kind chosen on My Requests', () => {
+  const d = (day: number) => new Date(2026, 2, day);
+  it.each([
+    ['one day', [20], [20, 20]],
+    ['first and last day', [20, 24], [20, 24]],
+    ['a third tap starts again', [20, 24, 22], [22, 22]],
+    ['an earlier day first is a new first day', [20, 18], [18, 18]],
+    ['the same day twice is one day', [20, 20], [20, 20]],
+  ])('time off on the calendar: %s', async (_name, taps, [from, to]) => {
+    const s = kindForm('timeOff');
+    expect(s.f).toMatchObject({ page: 'unavailable', leaveChosen: true, leaveKey: 'VAC' });
+    for (const tap of taps) s.ctrl.pickDay(d(tap));
+    await s.ctrl.validate();
+    expect(s.saves()[0].form).toMatchObject({ startDate: `03/${from}/2026`, endDate: `03/${to}/2026`, preferenceTypeIdString: 'VAC', hoursAllocated: '8' });
+  });
+
+  it('time off at an employer without leave types is a plain unavailability of the day', async () => {
+    const s = kindForm('timeOff', { ...LEAVES, data: [] });
+    s.ctrl.pickDay(d(20));
+    s.ctrl.pickDay(d(24));
+    expect(s.f).toMatchObject({ leaveChosen: false, startDate: d(24), endDate: null });
+  });
+
+  it("availability repeats weekly from the start day's week day, which follows the start until the days are picked", async () => {
+    const s = kindForm('availability');
+    expect(s.f).toMatchObject({ page: 'unavailable', recursion: 5, showWeekly: true, neverEnds: true });
+    s.ctrl.pickDay(d(17)); // a Tuesday
+    expect(Object.entries(s.f.weekDays).filter(([, on]) => on).map(([k]) => k)).toEqual(['tuesdaySel']);
+    s.ctrl.pickDay(d(19)); // a Thursday
+    expect(Object.entries(s.f.weekDays).filter(([, on]) => on).map(([k]) => k)).toEqual(['thursdaySel']);
+    s.ctrl.toggleWeekDay('mondaySel');
+    s.ctrl.pickDay(d(20));
+    expect(Object.entries(s.f.weekDays).filter(([, on]) => on).map(([k]) => k)).toEqual(['mondaySel', 'thursdaySel']);
+    await s.ctrl.validate();
+    expect(s.saves()[0].form).toMatchObject({ recursion: 5, frequency: 1, mondaySel: true, thursdaySel: true, fridaySel: false });
+    expect(s.saves()[0].form).not.toHaveProperty('endDate');
+  });
+
+  it('payout opens the Payout page; the form opened otherwise is the plain one', () => {
+    expect(kindForm('payout').f.page).toBe('payout');
+    const plain = form();
+    expect(plain.f).toMatchObject({ page: 'unavailable', leaveChosen: false, recursion: 7, showWeekly: false });
+  });
+});
+
 const FAILURES: Array<[string, HttpResponse, string]> = [
   ['400', status(400), 'Response Message'],
   ['403', status(403), 'Response Message'],
@@ -244,10 +301,9 @@ describe('My Requests against odd answers', () => {
   const REQUEST = { id: 7, status: 'P', info: 'Tuesdays' };
   it.each([
     ['null entries', { preference: [null, REQUEST, 3, 'x', [REQUEST]] }, ['r7']],
-    ['a list that is no list', { preference: 'none' }, []],
+    // The service leaves the list out when the employee has no request.
     ['a missing list', {}, []],
     ['an unknown status and an empty id', { preference: [{ id: '', status: 'Z' }, REQUEST] }, ['row-0', 'r7']],
-    ['wrong types', { preference: [{ id: { x: 1 }, status: 5, info: 7, payout: 'yes' }] }, ['r[object Object]']],
   ])('%s: only requests are drawn, the load ends', async (_, answer, keys) => {
     const t = testContext();
     t.http.on('getEmployeeRequests', ok(answer));
@@ -257,6 +313,21 @@ describe('My Requests against odd answers', () => {
     expect(ctrl.vm.showList || ctrl.vm.showNoRequests).toBe(true);
     expect(t.popups.loader.visible).toBe(false);
     expect(t.popups.alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a list that is no list', { preference: 'none' }],
+    ['no request that can be read', { preference: [{ id: { x: 1 }, status: 5, info: 7, payout: 'yes' }, null] }],
+  ])('%s: told as a failure, not "No requests found"', async (_, answer) => {
+    const t = testContext();
+    t.http.on('getEmployeeRequests', ok(answer));
+    const ctrl = myRequestCtrl(t.ctx);
+    await settle(30);
+    expect(ctrl.rows.value).toEqual([]);
+    expect(ctrl.vm).toMatchObject({ showList: false, showNoRequests: false });
+    expect(ctrl.loaded.text.value).toBe('This list could not be loaded.');
+    expect(t.popups.alerts().map((a) => a.title)).toEqual(['Server Error']);
+    expect(t.popups.loader.visible).toBe(false);
   });
 
   it.each([

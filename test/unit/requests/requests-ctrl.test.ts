@@ -94,6 +94,16 @@ describe('My Requests', () => {
     expect(s.restart).not.toHaveBeenCalled();
   });
 
+  it('a kind goes with the form; Payout where the employer takes none is told and opens nothing', async () => {
+    const s = await open(ok({ preference: [] }));
+    s.http.on('getPreferenceTypesAndAccruals', ok(LEAVES), ok({ ...LEAVES, canShowPayout: false }));
+    await s.ctrl.getLeaveType('timeOff');
+    expect(s.ctx.shared.request.requestKind).toBe('timeOff');
+    await s.ctrl.getLeaveType('payout');
+    expect(s.popups.alerts()).toEqual([expect.objectContaining({ message: 'Your employer does not take payout requests.' })]);
+    expect(s.nav.went).toHaveLength(1);
+  });
+
   it('opens a row: its record and type go into the request context', async () => {
     const s = await open(ok({ preference: [] }));
     s.http.on('getPreference', ok({ preference: { id: 501, preference: 5 } }));

@@ -118,7 +118,7 @@ describe('the reminder service', () => {
     let username = 'alex.rivera';
     saveReminderChoices(kv, 'alex.rivera', { lead, clockOut });
     const service = reminderService({
-      notifications: nativeNotifications(plugin),
+      notifications: nativeNotifications(plugin, () => undefined),
       secure,
       kv,
       t: createCatalog(kv, 'en-US', { now: ALL_TEXTS }).t,

@@ -92,13 +92,75 @@ describe('malformed answers', () => {
   });
 });
 
+describe('every face offers a way on when its own load fails', () => {
+  const NETWORK = ['Network Error', 'A network error has occurred. Please verify your connection and try again.'];
+  const clockOutCases: [string, HttpResponse, string[] | null][] = [
+    ['answered 500', status(500), SERVER_ERROR],
+    ['without an answer', noConnection(), NETWORK],
+    ['with flags that are texts', ok({ ...CLOCKED_IN_INFO, showClockOutButton: 'true', showBreakButton: 'true' }), SERVER_ERROR],
+    ['offering neither Clock Out nor a break', ok({ showClockOutButton: false, showBreakButton: false }), SERVER_ERROR],
+    ['with a page that is not the service', ok('<html>Wi-Fi</html>'), SERVER_ERROR],
+  ];
+  it.each(clockOutCases)('clock-out information %s: told, then Retry brings Clock Out and Take a Break', async (_, answer, alert) => {
+    const s = await clockedIn({ clockOutInfo: answer });
+    expect(s.alerts()).toEqual([alert]);
+    expect(s.vm).toMatchObject({ clockedIn: true, infoFailed: 'clockOutInfo', showClockOutButton: false, showBreakButton: false, contentHidden: false });
+    s.http.once('clockOutInfo.html', ok(CLOCKED_IN_INFO));
+    await s.ctrl.renderNextField();
+    await settle();
+    expect(s.vm).toMatchObject({ infoFailed: null, showClockOutButton: true, showBreakButton: true });
+  });
+
+  it('on break, the clock-out information failing: Retry, then End Break', async () => {
+    const s = await openScreen({ status: [statusAnswer('break', '07/16/2025 9:05 AM')], attendance: [ok([openRecord(101, 1)])], clockOutInfo: status(503) });
+    expect(s.vm).toMatchObject({ infoFailed: 'clockOutInfo', showEndBreakButton: false });
+    s.http.once('clockOutInfo.html', ok({ onBreakSince: '07/16/2025 9:40 AM' }));
+    await s.ctrl.renderNextField();
+    await settle();
+    expect(s.vm).toMatchObject({ infoFailed: null, showEndBreakButton: true });
+  });
+
+  const clockInCases: [string, HttpResponse, string[]][] = [
+    ['answered 500', status(500), SERVER_ERROR],
+    ['without an answer', noConnection(), NETWORK],
+    ['without its list of entries', ok({ ...BISTRO_INFO, clockInInfoList: undefined }), SERVER_ERROR],
+    ['with an object for its list of entries', ok({ ...BISTRO_INFO, clockInInfoList: { locationId: 101 } }), SERVER_ERROR],
+    ['with no entry that can be read', ok({ ...BISTRO_INFO, clockInInfoList: [null, 'x', 7] }), SERVER_ERROR],
+  ];
+  it.each(clockInCases)('clock-in information %s: told as a failure, not as the location\'s settings; Retry loads it again', async (_, answer, alert) => {
+    const s = await openScreen();
+    s.http.once('clockInInfo.html', answer);
+    await s.pick('location', 'Downtown Bistro');
+    expect(s.alerts()).toEqual([alert]);
+    expect(s.vm).toMatchObject({ infoFailed: 'clockInInfo', contentHidden: false });
+    await s.ctrl.renderNextField();
+    await settle();
+    expect(s.vm.infoFailed).toBe(null);
+    expect(s.vm.departmentList.map((d) => d.name)).toEqual(['Kitchen', 'Bar']);
+  });
+
+  it('an empty list of entries is the location\'s own reason, and no failure', async () => {
+    const s = await openScreen();
+    s.http.once('clockInInfo.html', ok({ clockInInfoList: [], departmentInfoList: [], positionInfoList: [], locationInfoList: [] }));
+    await s.pick('location', 'Downtown Bistro');
+    expect(s.alerts()).toEqual([['Response Message', "The locations' settings do not allow you to clock in/out."]]);
+    expect(s.vm.infoFailed).toBe(null);
+  });
+
+  it('the open-record look-up failing leaves Clock Out and Take a Break', async () => {
+    const s = await clockedIn({ attendance: [status(500)] });
+    expect(s.alerts()).toEqual([SERVER_ERROR]);
+    expect(s.vm).toMatchObject({ showClockOutButton: true, showBreakButton: true, recordPending: false, buttonsHidden: false });
+  });
+});
+
 describe('the face follows the status', () => {
   it.each<[string, string, object, object]>([
     ['"clockin" with every button off', 'clockin', { showClockOutButton: false, showBreakButton: false, onBreakSince: '' }, { sinceMessage: 'Clocked in since ' }],
     ['an unknown status', 'lunch', { showClockOutButton: false, showBreakButton: false, onBreakSince: '07/16/2025 9:30 AM' }, { sinceMessage: 'Clocked in since ' }],
-  ])('%s: the clocked-in face without End Break', async (_, value, answer, since) => {
+  ])('%s: the clocked-in face without End Break, and Retry with what failed', async (_, value, answer, since) => {
     const s = await openScreen({ status: [statusAnswer(value, '07/16/2025 9:05 AM')], attendance: [ok([openRecord(101, 1)])], clockOutInfo: ok(answer) });
-    expect(s.vm).toMatchObject({ clockedIn: true, showEndBreakButton: false, showClockOutButton: false, showBreakButton: false, ...since });
+    expect(s.vm).toMatchObject({ clockedIn: true, showEndBreakButton: false, showClockOutButton: false, showBreakButton: false, infoFailed: 'clockOutInfo', ...since });
     expect(s.ctrl.onBreak.value).toBe(false);
   });
 

@@ -1,0 +1,77 @@
+// What a screen reader meets on the daily jobs (Chromium's accessibility tree, swiped
+// through as a reader does): unread messages said to be unread, sheets named by their
+// titles, the week strip as one adjustable control, a named loading indicator.
+import type { Page } from '@playwright/test';
+import { expectAccessible, readerStops } from './a11y';
+import { ALEX, expect, openApp, openMenu, test } from './fixtures';
+import { MORGAN, face, logIn } from './timeclock-helpers';
+
+const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+test('the first shift is a few swipes from the title: the strip is one slider whose value is the chosen week', async ({ page }) => {
+  await logIn(page, ALEX);
+  const stops = await readerStops(page);
+  const title = stops.findIndex((s) => s.role === 'heading' && s.name === 'My Schedule');
+  const firstShift = stops.findIndex((s) => s.role === 'button' && /^\d\d [A-Z]{3} /.test(s.name));
+  expect(title).toBeGreaterThanOrEqual(0);
+  expect(firstShift - title).toBeLessThanOrEqual(15);
+  const sliders = stops.filter((s) => s.role === 'slider');
+  expect(sliders).toEqual([{ role: 'slider', name: 'Weeks' }]);
+  // No week of the strip is a stop of its own.
+  expect(stops.filter((s) => /^[A-Z][a-z]{2} \d\d\b/.test(s.name))).toEqual([]);
+  const control = onShow(page, 'week-strip-control');
+  const [from, to] = (await onShow(page, 'range-selected').innerText()).split(/\s*▽\s*|\n+/).filter(Boolean);
+  await expect(control).toHaveAttribute('aria-valuetext', `${from} – ${to}`);
+  // A reader's swipe up is the control's step: the next week is chosen and its rows load.
+  const first = await onShow(page, 'range-selected').getAttribute('data-start');
+  await control.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(onShow(page, 'range-selected')).not.toHaveAttribute('data-start', first!);
+  await expect(control).not.toHaveAttribute('aria-valuetext', `${from} – ${to}`);
+  await expectAccessible(page, 'my schedule with the strip as a slider');
+});
+
+test('unread messages are said to be unread, read ones are not', async ({ page }) => {
+  await logIn(page, ALEX);
+  await openMenu(page);
+  await page.getByTestId('menu-main.messages').click();
+  const rows = onShow(page, 'message-row');
+  await expect(rows.first()).toBeVisible();
+  const names = await rows.evaluateAll((els) => els.map((e) => [e.getAttribute('data-unread'), e.textContent ?? '']));
+  expect(names.length).toBeGreaterThan(3);
+  const unread = page.locator('[data-test=message-row][data-unread=true]').filter({ visible: true });
+  await expect(unread).toHaveCount(3);
+  for (const row of await unread.all()) await expect(row).toHaveAccessibleName(/^Unread, /);
+  for (const row of await page.locator('[data-test=message-row][data-unread=false]').filter({ visible: true }).all()) {
+    await expect(row).not.toHaveAccessibleName(/Unread/);
+  }
+  await expectAccessible(page, 'messages with unread rows');
+});
+
+test('the Take a Break and Clock Out sheets are dialogs named by their titles', async ({ page }) => {
+  await logIn(page, MORGAN);
+  await openMenu(page);
+  await page.getByTestId('menu-main.timeClock').click();
+  const clockedIn = face(page, 'clocked-in-face');
+  await clockedIn.getByTestId('take-break-button').click();
+  await expect(page.getByRole('dialog', { name: 'Continue to Take Break' })).toBeVisible();
+  await expectAccessible(page, 'the break sheet');
+  await page.getByTestId('break-form').getByTestId('form-close').click();
+  await expect(page.getByTestId('break-form')).toHaveCount(0);
+  await clockedIn.getByTestId('clock-out-button').click();
+  await expect(page.getByRole('dialog', { name: 'Continue to Clock Out' })).toBeVisible();
+  await expectAccessible(page, 'the clock-out sheet');
+});
+
+test("the login's loading indicator is named", async ({ page, sandbox }) => {
+  await sandbox.fault({ path: 'getScheduleDetails', kind: 'hold', holdMs: 1500 });
+  await openApp(page);
+  await page.waitForTimeout(1600);
+  await page.getByTestId('username').locator('input').fill(ALEX.username);
+  await page.getByTestId('password').locator('input').fill(ALEX.password);
+  await page.getByTestId('login-button').click();
+  const loader = page.locator('ion-loading:not(.overlay-hidden)');
+  await expect(loader).toHaveAttribute('aria-label', 'Loading');
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(1);
+  await expect(page.getByTestId('schedule-rows')).toBeVisible();
+});
