@@ -51,8 +51,8 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
       own: { username: cmf.getUsername(), password: cmf.getPassword() },
       manager: { username: vm.managerUsername, password: vm.managerPassword },
     });
-    // The manager's credentials go with this one request and are kept nowhere.
-    vm.managerUsername = '';
+    // The manager's password goes with this one request and is kept nowhere; the user name
+    // stays in the form, so that an override refused or demanded again is not typed anew.
     vm.managerPassword = '';
     if (!check.allowed) {
       if (!check.alerted) void core.notAllowedAlert();
@@ -64,7 +64,7 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
       (answer) => {
         if (core.disposed) return;
         afterPunch(action);
-        onPunchAnswer(action, answer);
+        onPunchAnswer(action, answer, override);
       },
       (reason: unknown) => {
         if (core.disposed) return;
@@ -76,7 +76,7 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
     );
   }
 
-  function onPunchAnswer(action: PunchAction, answer: MobileAnswer): void {
+  function onPunchAnswer(action: PunchAction, answer: MobileAnswer, override: boolean): void {
     const t = core.t;
     const outcome = readPunchAnswer(answer);
     const thenReset = (p: Promise<void>) =>
@@ -88,8 +88,10 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
         if (cmf.storedSSOToken()) void core.timeClockErrorHandling(core.expired());
         else thenReset(core.alert(t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE, 'ok'));
         break;
+      case 'expired':
+        void core.timeClockErrorHandling(core.expired());
+        break;
       case 'managerOverride': {
-        vm.managerUsername = '';
         vm.managerPassword = '';
         if (action === 'takeBreak') break;
         const [title, message] = OVERRIDE_TEXTS[action]();
@@ -99,6 +101,8 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
         break;
       }
       case 'message':
+        // The service took the manager's word: the next override starts with an empty form.
+        if (override) vm.managerUsername = '';
         thenReset(core.alert(actionTitle(action), outcome.message ?? t.timeclockACTION_FAILED, 'ok'));
         if (action === 'takeBreak' && vm.chooseBreakType && vm.form === 'break') closeForm();
         break;
@@ -236,7 +240,6 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
   function closeButton(kind: FormKind): void {
     if (vm.form !== kind) return;
     const resetAfter = kind === 'override' && vm.overrideAction === 'clockIn';
-    vm.managerUsername = '';
     vm.managerPassword = '';
     if (resetAfter) clearLocationPopOverAfterClockInOut();
     closeForm();

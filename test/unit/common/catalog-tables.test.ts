@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 291 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(291);
+  it('hold 292 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(292);
     expect(esKeys).toEqual(enKeys);
   });
 
