@@ -54,8 +54,12 @@ const onShow = (page: Page, test: string) => page.locator('.ion-page:not(.ion-pa
 
 async function openScreen(page: Page, state: string): Promise<void> {
   const menuButton = page.locator('.ion-page:not(.ion-page-hidden) [data-test="menu-button"]');
-  if (await menuButton.isVisible()) await menuButton.click();
+  if (await menuButton.isVisible()) {
+    await menuButton.click();
+    await page.waitForFunction(() => document.querySelector('[data-test="side-menu"]')?.classList.contains('show-menu'));
+  }
   await page.locator(`[data-test="menu-${state}"]`).click();
+  await page.waitForFunction(() => !document.querySelector('[data-test="side-menu"]')?.classList.contains('show-menu'));
 }
 
 /** A tap on a drawn entry of the strip other than the chosen one: the two days or weeks in turn. */
