@@ -291,6 +291,23 @@ async function staticMarkup(page: Page, list: string, html: string): Promise<num
   );
 }
 
+/**
+ * Waits until the page is idle for a whole idle period: the static page's rows, once taken
+ * out, leave work behind (their components' start-up, the collection of their nodes), which
+ * must not fall on the next figure.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolveQuiet) => {
+        const until = performance.now() + 60000;
+        const look = () =>
+          requestIdleCallback((d) => (d.timeRemaining() >= 45 || performance.now() > until ? resolveQuiet() : look()), { timeout: 1000 });
+        look();
+      }),
+  );
+}
+
 /** Ms from the press on the first row's action to its answer on show (its first frame). */
 async function tapShown(page: Page, tap: { selector: string; shown: string }): Promise<number> {
   const target = page.locator('.ion-page:not(.ion-page-hidden)').locator(tap.selector).first();
@@ -393,6 +410,7 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   const rows = (html.match(/<li /g) ?? []).length;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await quiet(page);
   const drawMs: number[] = [];
   const staticMs: number[] = [];
   const ratios: number[] = [];
@@ -401,6 +419,7 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     const plain = await staticMarkup(page, s.list, html);
+    await quiet(page);
     if (i === 0) continue;
     drawMs.push(ms);
     staticMs.push(plain);
@@ -410,12 +429,15 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   const figures: Figures = { name: s.name, rows, drawMs, staticMs, ratio: median(ratios) };
   if (!month) {
     figures.scroll = [];
-    for (let i = 0; i < 3; i++) figures.scroll.push(await scrollThrough(page, s.list));
+    for (let i = 0; i < 3; i++) {
+      await quiet(page);
+      figures.scroll.push(await scrollThrough(page, s.list));
+    }
   }
   if (s.tap) {
     figures.tapMs = [];
     for (let i = 0; i < 3; i++) {
-      await page.waitForTimeout(500);
+      await quiet(page);
       figures.tapMs.push(await tapShown(page, s.tap));
       await page.waitForTimeout(500);
       if (s.tap.shown.startsWith('ion-alert')) await page.locator('ion-alert button').last().click();
