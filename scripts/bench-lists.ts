@@ -47,7 +47,6 @@ interface Screen {
   /** Rows of the day chosen on a day strip: the planted records are dated on it. */
   day?: () => string;
   tap?: { selector: string; shown: string };
-  rows: string;
 }
 
 const onShow = (page: Page, test: string) => page.locator('.ion-page:not(.ion-page-hidden)').locator(`[data-test="${test}"]`);
@@ -76,13 +75,24 @@ const weekStart = (weeksBack: number): string => {
   return mmddyyyy(new Date(d.getFullYear(), d.getMonth(), d.getDate() - d.getDay()));
 };
 
+/** Tomorrow and the day after in turn (today's answer is the template). */
+async function dayTurns(page: Page, i: number): Promise<void> {
+  pickDay = mmddyyyy(dayFromToday(1 + (i % 2)));
+  await stripTurns('day', () => [mmddyyyy(dayFromToday(1)), mmddyyyy(dayFromToday(2))])(page, i);
+}
+
+/** The screen entered again from Settings: its list loads anew. */
+const reEnter = (state: string) => async (page: Page) => {
+  await openScreen(page, 'main.mySettings');
+  await openScreen(page, state);
+};
+
 const SCREENS: Screen[] = [
   {
     name: 'My Attendance',
     state: 'main.myAttendance',
     path: '/Attendance',
     list: 'attendance-rows',
-    rows: 'attendance-row',
     reload: stripTurns('week', () => [weekStart(1), weekStart(2)]),
   },
   {
@@ -90,23 +100,15 @@ const SCREENS: Screen[] = [
     state: 'main.myRequest',
     path: 'getEmployeeRequests.html',
     list: 'request-rows',
-    rows: 'request-row',
-    reload: async (page) => {
-      await openScreen(page, 'main.mySettings');
-      await openScreen(page, 'main.myRequest');
-    },
+    reload: reEnter('main.myRequest'),
   },
   {
     name: 'Pick Up Shifts',
     state: 'main.pickUpShift',
     path: 'getEmployeeShiftSwaps.html',
     list: 'pickup-rows',
-    rows: 'pickup-row',
     day: () => pickDay,
-    reload: async (page, i) => {
-      pickDay = mmddyyyy(dayFromToday(1 + (i % 2)));
-      await stripTurns('day', () => [mmddyyyy(dayFromToday(1)), mmddyyyy(dayFromToday(2))])(page, i);
-    },
+    reload: dayTurns,
     tap: { selector: '[data-test="pick-up"]', shown: 'ion-alert .alert-wrapper' },
   },
   {
@@ -114,23 +116,15 @@ const SCREENS: Screen[] = [
     state: 'main.employeeSchedule',
     path: 'getOtherEmployeeScheduleDetail.html',
     list: 'others-rows',
-    rows: 'others-row',
     day: () => pickDay,
-    reload: async (page, i) => {
-      pickDay = mmddyyyy(dayFromToday(1 + (i % 2)));
-      await stripTurns('day', () => [mmddyyyy(dayFromToday(1)), mmddyyyy(dayFromToday(2))])(page, i);
-    },
+    reload: dayTurns,
   },
   {
     name: 'Messages',
     state: 'main.messages',
     path: 'employeeAllMessages.html',
     list: 'message-rows',
-    rows: 'message-row',
-    reload: async (page) => {
-      await openScreen(page, 'main.mySettings');
-      await openScreen(page, 'main.messages');
-    },
+    reload: reEnter('main.messages'),
     tap: { selector: '[data-test="message-row"]', shown: '.ion-page:not(.ion-page-hidden) [data-test="message-entry"]' },
   },
 ];
@@ -141,7 +135,6 @@ const MONTH: Screen = {
   state: 'main.mySchedule',
   path: 'getScheduleDetails.html',
   list: 'schedule-rows',
-  rows: 'shift-row',
   reload: stripTurns('week', () => [monthPeriods[6].payPeriodStart, monthPeriods[5].payPeriodStart]),
 };
 
