@@ -382,6 +382,8 @@ async function login(page: Page): Promise<void> {
 
 async function measureScreen(context: BrowserContext, url: string, s: Screen, month: boolean): Promise<Figures> {
   const page = await context.newPage();
+  // The static page of 5,000 rows takes long under throttling, and so does its clearing up.
+  page.setDefaultTimeout(180000);
   // The functions run in the page are compiled here with their names kept (tsx): give the page the helper.
   await page.addInitScript('window.__name = (f) => f;');
   if (month) {
@@ -397,7 +399,7 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   if (!month) await openScreen(page, s.state);
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   // The first turn at 1x CPU gives a long list to gather the static page from.
-  await firstScreenful(page, s, () => s.reload(page, 1));
+  await firstScreenful(page, s, () => s.reload(page, 0));
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   const html = await allRowsMarkup(page, s.list);
   const rows = (html.match(/<li /g) ?? []).length;
@@ -407,13 +409,14 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   const drawMs: number[] = [];
   const staticMs: number[] = [];
   const ratios: number[] = [];
-  for (let i = 0; i < RUNS + 1; i++) {
+  for (let i = 1; i < RUNS + 2; i++) {
     const ms = await firstScreenful(page, s, () => s.reload(page, i));
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     const plain = await staticMarkup(page, s.list, html);
     await quiet(page);
-    if (i === 0) continue;
+    // The first turn under throttling warms the page up.
+    if (i === 1) continue;
     drawMs.push(ms);
     staticMs.push(plain);
     ratios.push(ms / plain);
