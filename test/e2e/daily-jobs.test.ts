@@ -208,6 +208,8 @@ test('dead end 1: once clocked in, the shift under way offers its state and acti
   await page.locator(`[data-test=row-clock-in]${TODAY_SHIFT}`).click();
   await onShow(page, 'clock-in-button').click();
   await page.locator('ion-alert button').last().click();
+  // Taps are swallowed while an alert closes (so that they never reach what lies under it).
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await toMySchedule(page);
   await expect(page.locator(`[data-test=row-clock]${TODAY_SHIFT}`)).toBeVisible();
   await expect(page.getByTestId('row-clock-in')).toHaveCount(0);
