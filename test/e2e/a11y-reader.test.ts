@@ -3,7 +3,7 @@
 // titles, the week strip as one adjustable control, a named loading indicator.
 import type { Page } from '@playwright/test';
 import { expectAccessible, readerStops } from './a11y';
-import { ALEX, expect, openApp, openMenu, test } from './fixtures';
+import { ALEX, expect, openApp, openMenu, submitLogin, test } from './fixtures';
 import { MORGAN, face, logIn } from './timeclock-helpers';
 
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -66,10 +66,7 @@ test('the Take a Break and Clock Out sheets are dialogs named by their titles', 
 test("the login's loading indicator is named", async ({ page, sandbox }) => {
   await sandbox.fault({ path: 'getScheduleDetails', kind: 'hold', holdMs: 1500 });
   await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, ALEX);
   const loader = page.locator('ion-loading:not(.overlay-hidden)');
   await expect(loader).toHaveAttribute('aria-label', 'Loading');
   await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(1);

@@ -76,6 +76,9 @@ test("a punch answered with the service's login-failed answer is the expired sig
 });
 
 test('a status load refused with 404 offers Retry instead of a dead card', async ({ page, sandbox }) => {
+  // No shift under way at three in the morning: My Schedule asks for no clock status of its own.
+  const d = new Date();
+  await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 3, 0) });
   await logIn(page, ALEX);
   await sandbox.fault({ path: '/mobile/employees.html', kind: 'status', status: 404 });
   await openMenu(page);

@@ -163,6 +163,9 @@ test.describe('refusals and failures', () => {
   });
 
   test('no connection on the status load: four sends, then "Network Error"', async ({ page, sandbox }) => {
+    // At three in the morning no shift on My Schedule is under way: it asks for no status of its own.
+    const d = new Date();
+    await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 3, 0) });
     await logIn(page, ALEX);
     await sandbox.fault({ path: '/mobile/employees.html', kind: 'drop', count: 4 });
     await openMenu(page);

@@ -3,7 +3,7 @@
 // a Break, Clock Out) and on break (since when, End Break) — with the break, clock-out and
 // manager override forms over it. The parts: the status and the face (time-clock-status),
 // the pick lists (time-clock-picks), the punch with its forms (time-clock-punch).
-import { computed } from 'vue';
+import { computed, effectScope, watch } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { displayFilters } from '../../services/filters';
 import { getBreakname, sinceDate, sinceTime, readServiceDateTime } from './time-clock-inputs';
@@ -12,7 +12,7 @@ import { timeClockPicks } from './time-clock-picks';
 import { timeClockStatus } from './time-clock-status';
 import { timeClockPunch } from './time-clock-punch';
 import { breakClock } from './time-clock-break-clock';
-import { CLOCK_IN_PARAM, readChoice } from './time-clock-prefill';
+import { ACTION_PARAM, CLOCK_IN_PARAM, readAction, readChoice, type WantedAction } from './time-clock-prefill';
 
 export { ON_BREAK_KEY, TIME_CLOCK_TEXT_KEYS, type FormKind, type PickKind, type StatusEntry, type TimeClockVm } from './time-clock-core';
 
@@ -47,7 +47,52 @@ export function timeClockCtrl(ctx: AppContext) {
     if (params === lastParams) return;
     lastParams = params;
     status.handOver(readChoice(params[CLOCK_IN_PARAM]));
+    wantedAction = readAction(params[ACTION_PARAM]);
+    actionFaceSet = false;
   }
+
+  /**
+   * An action My Schedule opened the screen for (Take a Break, Clock Out, End Break): done
+   * once the status asked for on this opening has set the face and the face offers it, as
+   * its button would; dropped when the face offers other actions.
+   */
+  let wantedAction: WantedAction | null = null;
+  let actionFaceSet = false;
+  function doWantedAction(): void {
+    const action = wantedAction;
+    if (!action || !actionFaceSet || core.disposed || vm.contentHidden || vm.statusFailed || vm.form || vm.punching) return;
+    if (!vm.clockedIn) {
+      wantedAction = null;
+      return;
+    }
+    if (action === 'endBreak' && vm.showEndBreakButton) {
+      wantedAction = null;
+      void punch.sendAttendanceAction('endBreak', false);
+    } else if (action === 'takeBreak' && vm.showBreakButton) {
+      wantedAction = null;
+      punch.takeBreakButton();
+    } else if (action === 'clockOut' && vm.showClockOutButton) {
+      // The clock-out goes out with the open record's ids: it waits for the look-up.
+      if (vm.recordPending) return;
+      wantedAction = null;
+      punch.beforeClockOutModal();
+    } else if (vm.showEndBreakButton || vm.showBreakButton || vm.showClockOutButton) {
+      // The face offers other actions than the one asked for: the employee chooses there.
+      wantedAction = null;
+    }
+  }
+  // In a scope of its own: the controller outlives the view that first built it.
+  const scope = effectScope(true);
+  scope.run(() =>
+    watch(
+      () => [vm.contentHidden, vm.clockedIn, vm.showEndBreakButton, vm.showBreakButton, vm.showClockOutButton, vm.recordPending, vm.statusFailed],
+      doWantedAction,
+    ),
+  );
+  const offFace = status.onFace(() => {
+    actionFaceSet = true;
+    doWantedAction();
+  });
 
   /** Every time the screen is about to be shown. */
   function beforeEnter(): void {
@@ -104,6 +149,8 @@ export function timeClockCtrl(ctx: AppContext) {
     closeButton: punch.closeButton,
     dispose(): void {
       core.disposed = true;
+      scope.stop();
+      offFace();
       breakFor.stop();
       offs.forEach((off) => off());
       if (vm.form) punch.closeForm();
