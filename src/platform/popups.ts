@@ -17,6 +17,11 @@ export interface Popups {
   alert(title: string, message: string, buttonText?: string): Promise<void>;
   /** A pop-up without buttons that closes itself after `time` ms. */
   message(title: string, message: string, time: number): Promise<void>;
+  /**
+   * A result told in passing: a notice at the foot of the page that a screen reader
+   * announces, which takes neither the focus nor a tap and goes after `time` ms.
+   */
+  notice(message: string, time: number): Promise<void>;
   /** Cancel / OK; true for OK. */
   confirm(title: string, message: string, cancelText?: string, okText?: string): Promise<boolean>;
   /** `label` names the indicator for a screen reader ("Loading"). */
@@ -231,6 +236,12 @@ export function ionicPopups(): Popups {
       await a.present();
       setTimeout(() => void a.dismiss(), time);
       await a.onDidDismiss();
+    },
+    async notice(message, time) {
+      const { toastController } = await overlays();
+      const n = await toastController.create({ message, duration: time, position: 'bottom', cssClass: 'wx-notice', htmlAttributes: { 'data-test': 'notice' } });
+      await n.present();
+      await n.onDidDismiss();
     },
     async confirm(title, message, cancelText = 'Cancel', okText = 'OK') {
       const { alertController } = await overlays();

@@ -2,7 +2,7 @@
 // every tap, choice and OK counted: each job is done at its goal or under it.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { ALEX, expect, loginToSchedule, test, type Sandbox } from './fixtures';
+import { ALEX, expect, loginToSchedule, test, type Sandbox, expectNotice } from './fixtures';
 
 const onShow = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true }).first();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -66,7 +66,7 @@ async function toRequests(page: Page, t: ReturnType<typeof tapper>, kind: string
 
 async function saved(page: Page, t: ReturnType<typeof tapper>): Promise<void> {
   await t.tap(onShow(page, 'save-request'));
-  await expect(page.locator('ion-alert.wx-message .alert-message')).toHaveText('Request created Successfully');
+  await expectNotice(page, 'Request created Successfully');
   await expect(page).toHaveURL(/#\/main\/myRequest$/);
 }
 
@@ -128,10 +128,9 @@ async function atHalfPastNine(page: Page): Promise<void> {
   await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 9, 30) });
 }
 
-/** The result's alert, closed with its OK: a tap. */
-async function okResult(page: Page, t: ReturnType<typeof tapper>, message: RegExp): Promise<void> {
-  await expect(page.locator('ion-alert .alert-message')).toHaveText(message);
-  await t.tap(page.locator('ion-alert button').last());
+/** A result told in passing: announced, no OK to tap. */
+async function toldResult(page: Page, message: RegExp): Promise<void> {
+  await expect(page.locator('ion-toast.wx-notice .toast-message').last()).toHaveText(message);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -157,7 +156,7 @@ test('a day at work from My Schedule, in taps: clock in, a break, its end, clock
   let t = tapper(page);
   await t.tap(page.locator(`[data-test=row-clock-in]${TODAY_SHIFT}`));
   await t.tap(onShow(page, 'clock-in-button'));
-  await okResult(page, t, /^You clocked in at /);
+  await toldResult(page, /^You clocked in at /);
   taps.clockIn = t.count;
 
   // Today's row knows the shift is under way: no Clock in, its state and its actions.
@@ -172,14 +171,14 @@ test('a day at work from My Schedule, in taps: clock in, a break, its end, clock
   await t.tap(row.getByTestId('row-take-break'));
   await expect(page.getByTestId('break-form')).toBeVisible();
   await t.tap(page.getByTestId('break-form').getByTestId('break-confirm'));
-  await okResult(page, t, /^Your Rest break started at /);
+  await toldResult(page, /^Your Rest break started at /);
   taps.startBreak = t.count;
 
   await toMySchedule(page);
   await expect(row.getByTestId('row-clock-state')).toHaveText('On break');
   t = tapper(page);
   await t.tap(row.getByTestId('row-end-break'));
-  await okResult(page, t, /^Your break ended at /);
+  await toldResult(page, /^Your break ended at /);
   taps.endBreak = t.count;
 
   await toMySchedule(page);
@@ -189,11 +188,12 @@ test('a day at work from My Schedule, in taps: clock in, a break, its end, clock
   taps.clockOut = 1;
   await form.getByTestId('tips').locator('input').fill('12.50');
   await t.tap(form.getByTestId('clock-out-confirm'));
-  await okResult(page, t, /^You clocked out at /);
+  await toldResult(page, /^You clocked out at /);
   // The tips typed count as one.
   taps.clockOut = t.count + 1;
 
-  expect(taps).toEqual({ clockIn: 3, startBreak: 3, endBreak: 2, clockOut: 4 });
+  // The goals: clock in within the hour 2, start a break 3, end a break 2, clock out with tips 4.
+  expect(taps).toEqual({ clockIn: 2, startBreak: 2, endBreak: 1, clockOut: 3 });
   for (const action of ['clockIn', 'takeBreak', 'endBreak', 'clockOut']) expect(await sandbox.requests(`/mobile/${action}.html`), action).toHaveLength(1);
   await toMySchedule(page);
   // Clocked out: the shift under way offers Clock in again.
@@ -207,9 +207,7 @@ test('dead end 1: once clocked in, the shift under way offers its state and acti
   await expect.poll(async () => (await sandbox.requests('/mobile/employees.html')).length).toBe(1);
   await page.locator(`[data-test=row-clock-in]${TODAY_SHIFT}`).click();
   await onShow(page, 'clock-in-button').click();
-  await page.locator('ion-alert button').last().click();
-  // Taps are swallowed while an alert closes (so that they never reach what lies under it).
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await toldResult(page, /^You clocked in at /);
   await toMySchedule(page);
   await expect(page.locator(`[data-test=row-clock]${TODAY_SHIFT}`)).toBeVisible();
   await expect(page.getByTestId('row-clock-in')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // back what the service now holds, tells the action as done, and a second tap sends nothing.
 // Against the sandbox's `lose` fault, on both projects.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ALEX, closeAlert, expect, expectAlert, loginToSchedule, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectNotice, loginToSchedule, openMenu, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -53,7 +53,7 @@ test.describe('Shift Options', () => {
     const confirm = page.getByTestId('confirm-button');
     await confirm.click();
     await okButton(page).click();
-    await expectMessage(page, 'Response Message', 'Your shift has been confirmed successfully.');
+    await expectNotice(page, 'Your shift has been confirmed successfully.');
     await expect(confirm).toHaveText('Confirmed');
     await expect(confirm).toHaveAttribute('disabled', /.*/);
     await confirm.click({ force: true });
@@ -70,7 +70,7 @@ test.describe('Shift Options', () => {
     await page.locator('ion-alert').last().locator('button').click();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await okButton(page).click();
-    await expectMessage(page, 'Response Message', 'Your shift has been given up successfully.');
+    await expectNotice(page, 'Your shift has been given up successfully.');
     await expect(giveUp).toHaveText('Given Up');
     await expect(giveUp).toHaveAttribute('disabled', /.*/);
     await giveUp.click({ force: true });
@@ -152,9 +152,7 @@ test.describe('Pick Up Shifts', () => {
     const r = page.locator(`[data-test="pickup-row"][data-key="${key}"]`).filter({ visible: true });
     await r.getByTestId('pick-up').click();
     await okButton(page).click();
-    await expectAlert(page, 'Response Message', 'This shift has been picked up successfully.');
-    await expect(page.locator('ion-alert .alert-message')).toContainText('you are not yet responsible');
-    await closeAlert(page);
+    await expectNotice(page, /^This shift has been picked up successfully\. .*you are not yet responsible/);
     await expect(r.getByTestId('already-applied')).toBeVisible();
     await expect(r.getByTestId('pick-up')).toHaveCount(0);
     expect(await sandbox.requests(`/Shifts/${key}/PickUp`)).toHaveLength(1);

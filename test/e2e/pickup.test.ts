@@ -2,7 +2,7 @@
 // shifts around alex's own schedule; the tests find their days in the service's own list.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible, setTheme } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test, expectNotice } from './fixtures';
 
 interface OpenShift {
   date: string;
@@ -204,13 +204,12 @@ test('a given-up shift picked up: the success message, then the responsibility a
   const r = rows(page).filter({ visible: true }).and(page.locator(`[data-key="${key}"]`));
   await r.getByTestId('pick-up').click();
   await answer(page, 'OK');
-  await expectAlert(page, 'Response Message', 'This shift has been picked up successfully.');
-  await expectAlert(
+  // Told in passing, with what it means: no OK to tap.
+  await expectNotice(
     page,
-    'Response Message',
-    'Although you have picked up this shift, you are not yet responsible for the shift. After a manager approves the shift and add the shift to your upcoming schedule, Wexmore will send you a message.',
+    'This shift has been picked up successfully. Although you have picked up this shift, you are not yet responsible for the shift. After a manager approves the shift and add the shift to your upcoming schedule, Wexmore will send you a message.',
   );
-  await closeAlert(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect((await sandbox.requests(`/Shifts/${key}/PickUp`)).map((q) => q.method)).toEqual(['POST']);
   // Waiting for a manager: applied for, and cancellable.
   await expect(r.getByTestId('already-applied')).toBeVisible();

@@ -63,6 +63,12 @@ export async function answer(page: Page, title: string, message: string | RegExp
   await expect(page.locator('ion-alert', { hasText: message })).toHaveCount(0);
 }
 
+/** A result told in passing: the notice at the foot of the page, which takes no tap. */
+export async function told(page: Page, message: string | RegExp): Promise<void> {
+  await expect(page.locator('ion-toast.wx-notice .toast-message').last()).toHaveText(message);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 /** A screenshot of what is on show, and the accessibility check of it. */
 export async function shot(page: Page, name: string): Promise<void> {
   await idle(page);

@@ -252,11 +252,13 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     if (key) void cmf.showAlert('', t[key]);
   }
 
-  /** A given-up shift picked up: said, then who is responsible for it meanwhile. */
+  /**
+   * A pick-up the service took: told in passing with what it means, that a manager approves
+   * it first (one notice, a while longer for its second sentence), no tap.
+   */
+  const PICKED_UP_NOTICE_MS = 8000;
   function pickedUp(t: Texts): void {
-    void cmf
-      .showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftSUCCESS_PICKED_UP, RESPONSE_MESSAGE_MS)
-      .then(() => cmf.showAlert(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftRESPONSABILITY_WARNING));
+    void cmf.showNotice(`${t.pickUpShiftSUCCESS_PICKED_UP} ${t.pickUpShiftRESPONSABILITY_WARNING}`, PICKED_UP_NOTICE_MS);
   }
 
   function pickUpGivenUp(row: ShiftSwapObject, t: Texts): Promise<void> {

@@ -405,7 +405,7 @@ export function addRequestCtrl(ctx: AppContext) {
 
   /** The service holds the request: say so and, while the employee is still on the form, show the list. */
   function saved(edited: boolean): void {
-    void cmf.showMessage(t('addRequest_responseMessage'), t(edited ? 'addRequest_Updated' : 'addRequest_Created'), 3000);
+    void cmf.showNotice(t(edited ? 'addRequest_Updated' : 'addRequest_Created'));
     vm.retry = RETRY_BUDGET;
     // A late answer does not move an employee who has left the form.
     if (ctx.nav.current() !== 'main.addRequest') {

@@ -32,6 +32,28 @@ export function timeClockCtrl(ctx: AppContext) {
   const onBreak = computed(() => vm.statusEntry?.status === 'break');
   // Only once the on-break face is set up: until then the since line is the clock-in's.
   const breakFor = breakClock(() => since.value, () => onBreak.value && vm.showEndBreakButton, () => ctx.catalog.t('timeclockON_BREAK_FOR'));
+  /** "2 h 14 min", or "14 min" within the first hour. */
+  const duration = (minutes: number): string =>
+    minutes < 60
+      ? ctx.catalog.t('timeclockMINUTES').replace('{minutes}', String(minutes))
+      : ctx.catalog.t('timeclockHOURS_MINUTES').replace('{hours}', String(Math.floor(minutes / 60))).replace('{minutes}', String(minutes % 60));
+  /** Where the open record says the employee clocked in; empty while it is looked up. */
+  const clockedInAt = (): string => {
+    const id = vm.openRecord?.locationId;
+    return id === undefined ? '' : (core.locations().find((l) => String(l.id) === String(id))?.name ?? '');
+  };
+  // The clocked-in face: where and for how long, moved on each full minute.
+  const workedFor = breakClock(
+    () => since.value,
+    () => vm.clockedIn && !onBreak.value && vm.showSinceTime,
+    () => '',
+    (minutes) => {
+      const at = clockedInAt();
+      return at
+        ? ctx.catalog.t('timeclockCLOCKED_IN_AT').replace('{location}', at).replace('{duration}', duration(minutes))
+        : ctx.catalog.t('timeclockCLOCKED_IN_FOR').replace('{duration}', duration(minutes));
+    },
+  );
 
   function fetchTexts(): void {
     void ctx.catalog.fetch(TIME_CLOCK_TEXT_KEYS).then((texts) => {
@@ -97,6 +119,7 @@ export function timeClockCtrl(ctx: AppContext) {
   /** Every time the screen is about to be shown. */
   function beforeEnter(): void {
     breakFor.start();
+    workedFor.start();
     fetchTexts();
     vm.locationList = core.locations();
     core.employeeId = ws.getEmployeeId();
@@ -117,12 +140,16 @@ export function timeClockCtrl(ctx: AppContext) {
     breakName,
     onBreak,
     breakClock: breakFor.line,
+    workedFor: workedFor.line,
     canLogIn: punch.canLogIn,
     t: (key: string) => ctx.catalog.t(key),
     getBreakname,
     beforeEnter,
     /** The screen was left: the break clock stops. */
-    afterLeave: breakFor.stop,
+    afterLeave: () => {
+      breakFor.stop();
+      workedFor.stop();
+    },
     renderData: status.renderData,
     onFace: status.onFace,
     renderNextField: status.renderNextField,
@@ -152,6 +179,7 @@ export function timeClockCtrl(ctx: AppContext) {
       scope.stop();
       offFace();
       breakFor.stop();
+      workedFor.stop();
       offs.forEach((off) => off());
       if (vm.form) punch.closeForm();
     },

@@ -190,18 +190,16 @@ describe('Pick Up Shifts', () => {
     expect(s.ctrl.isBusy(row)).toBe(false);
   });
 
-  it('a given-up shift picked up: REST, the success message, then the responsibility alert, and the list again', async () => {
+  it('a given-up shift picked up: REST, told in passing with what it means (no OK to tap), and the list again', async () => {
     const s = await openScreen();
     s.http.on('/Shifts/2390/PickUp', ok({}));
     await s.ctrl.pickUpShiftButton(s.row('2390'));
     expect(s.http.to('/PickUp')[0]).toMatchObject({ method: 'POST', url: expect.stringMatching(/\/Employees\/1\/Shifts\/2390\/PickUp$/) });
-    expect(s.popups.shown.filter((p) => p.kind === 'message')).toEqual([
-      expect.objectContaining({ title: 'Response Message', message: 'This shift has been picked up successfully.', time: 3000 }),
+    expect(s.popups.shown.filter((p) => p.kind === 'notice').map((p) => p.message)).toEqual([
+      expect.stringMatching(/^This shift has been picked up successfully\. Although you have picked up this shift, you are not yet responsible/),
     ]);
-    expect(s.popups.alerts()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(s.popups.alerts().map((a) => a.title)).toEqual(['Response Message']);
-    expect(s.popups.alerts()[0].message).toMatch(/^Although you have picked up this shift/);
+    expect(s.popups.alerts()).toHaveLength(0);
     expect(s.lists()).toHaveLength(2);
   });
 

@@ -219,7 +219,7 @@ describe('a save that fails', () => {
     await settle(30);
     expect(s.saves()).toHaveLength(1);
     expect(s.http.to('getPreference').map((r) => r.form?.id)).toEqual([612]);
-    expect(s.popups.shown).toContainEqual(expect.objectContaining({ kind: 'message', message: 'Request created Successfully' }));
+    expect(s.popups.shown).toContainEqual(expect.objectContaining({ kind: 'notice', message: 'Request created Successfully' }));
     expect(s.nav.went).toEqual([{ state: 'main.myRequest', params: {}, root: true }]);
   });
 

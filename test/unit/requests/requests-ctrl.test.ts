@@ -254,7 +254,7 @@ describe('saving', () => {
     s.http.release();
     await settle();
     expect(s.ctrl.vm.saving).toBe(false);
-    expect(s.popups.shown).toContainEqual({ kind: 'message', title: 'Response Message', message: 'Request created Successfully', time: 3000 });
+    expect(s.popups.shown).toContainEqual({ kind: 'notice', title: '', message: 'Request created Successfully', time: 3000 });
     expect(s.nav.went).toEqual([{ state: 'main.myRequest', params: {}, root: true }]);
     expect(s.ctrl.vm.form.startDate).toBeNull();
   });

@@ -196,13 +196,11 @@ describe('the face follows the status', () => {
     expect(s.vm).toMatchObject({ form: 'override', clockedIn: false });
     s.ctrl.setManager('managerUsername', 'dana.whitfield');
     s.ctrl.setManager('managerPassword', 'Override2026');
-    s.popups.holdAlerts(true);
     await s.ctrl.overrideLogIn();
-    expect(s.alerts().at(-1)).toEqual(['Clock In', 'Clocked in']);
-    expect(s.vm).toMatchObject({ clockedIn: false, selectPositionId: 9 });
-    s.popups.closeAlerts();
     await settle();
+    // Granted: the status says clocked in, and the message is told in passing.
     expect(s.vm.clockedIn).toBe(true);
+    expect(s.popups.shown.at(-1)).toMatchObject({ kind: 'notice', message: 'Clocked in' });
   });
 });
 
