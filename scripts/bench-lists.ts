@@ -42,8 +42,8 @@ interface Screen {
   /** Part of the address of the list's request. */
   path: string;
   list: string;
-  /** The next load of the list, run `i`. */
-  reload(page: Page, i: number): Promise<void>;
+  /** The next load of the list: another range, or the screen entered again. */
+  reload(page: Page): Promise<void>;
   /** Rows of the day chosen on a day strip: the planted records are dated on it. */
   day?: () => string;
   tap?: { selector: string; shown: string };
@@ -61,11 +61,13 @@ async function openScreen(page: Page, state: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-test="side-menu"]')?.classList.contains('show-menu'));
 }
 
-/** A tap on a drawn entry of the strip other than the chosen one: the two days or weeks in turn. */
+/** A tap on whichever of two drawn entries of the strip is not the chosen one. */
 function stripTurns(kind: 'week' | 'day', starts: () => [string, string]) {
-  return async (page: Page, i: number) => {
-    const start = starts()[i % 2];
-    await onShow(page, `${kind}-strip`).locator(`[data-start="${start}"]`).click();
+  return async (page: Page) => {
+    const strip = onShow(page, `${kind}-strip`);
+    const chosen = await strip.locator('[data-test$="-selected"]').getAttribute('data-start');
+    const [a, b] = starts();
+    await strip.locator(`[data-start="${chosen === a ? b : a}"]`).click();
   };
 }
 
@@ -76,9 +78,11 @@ const weekStart = (weeksBack: number): string => {
 };
 
 /** Tomorrow and the day after in turn (today's answer is the template). */
-async function dayTurns(page: Page, i: number): Promise<void> {
-  pickDay = mmddyyyy(dayFromToday(1 + (i % 2)));
-  await stripTurns('day', () => [mmddyyyy(dayFromToday(1)), mmddyyyy(dayFromToday(2))])(page, i);
+async function dayTurns(page: Page): Promise<void> {
+  const [a, b] = [mmddyyyy(dayFromToday(1)), mmddyyyy(dayFromToday(2))];
+  const chosen = await onShow(page, 'day-strip').locator('[data-test$="-selected"]').getAttribute('data-start');
+  pickDay = chosen === a ? b : a;
+  await stripTurns('day', () => [a, b])(page);
 }
 
 /** The screen entered again from Settings: its list loads anew. */
@@ -399,7 +403,7 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   if (!month) await openScreen(page, s.state);
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   // The first turn at 1x CPU gives a long list to gather the static page from.
-  await firstScreenful(page, s, () => s.reload(page, 0));
+  await firstScreenful(page, s, () => s.reload(page));
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   const html = await allRowsMarkup(page, s.list);
   const rows = (html.match(/<li /g) ?? []).length;
@@ -410,7 +414,7 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   const staticMs: number[] = [];
   const ratios: number[] = [];
   for (let i = 1; i < RUNS + 2; i++) {
-    const ms = await firstScreenful(page, s, () => s.reload(page, i));
+    const ms = await firstScreenful(page, s, () => s.reload(page));
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     const plain = await staticMarkup(page, s.list, html);
