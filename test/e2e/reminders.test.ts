@@ -70,7 +70,6 @@ test('the break clock counts the minutes of the break', async ({ page }, info) =
   const face = page.getByTestId('clocked-in-face');
   await face.getByTestId('take-break-button').click();
   await page.getByTestId('break-form').getByTestId('break-confirm').click();
-  await page.locator('ion-alert button').last().click();
   const clock = face.getByTestId('break-clock');
   await expect(clock).toHaveText(/^On break for [01] min$/);
   await shot(page, `reminders-break-clock-${info.project.name}`);

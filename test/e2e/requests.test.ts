@@ -230,11 +230,11 @@ test("a form saved into the service's login-failed answer waits for the same emp
 
   await openMyRequests(page);
   await openForm(page, 'availability');
-  await expectMessage(page, 'Response Message', 'The request you had not saved yet is filled in again.');
+  await expectNotice(page, 'The request you had not saved yet is filled in again.');
   await expect(onShow(page, 'memo').locator('textarea')).toHaveValue('Kept through the login');
   await expect(onShow(page, 'start-date')).toContainText(day.toLocaleDateString('en-US', { weekday: 'short', month: 'long', day: 'numeric', year: 'numeric' }));
   await save(page);
-  await expectMessage(page, 'Response Message', 'Request created Successfully');
+  await expectNotice(page, 'Request created Successfully');
   expect(await sandbox.requests('createPreference')).toHaveLength(2);
 });
 

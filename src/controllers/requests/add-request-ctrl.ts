@@ -379,7 +379,7 @@ export function addRequestCtrl(ctx: AppContext) {
     const draft = takeDraft(ctx.credentials, employee(), record ? record.id : null, record ? null : vm.kind);
     if (draft) {
       vm.form = draft;
-      void cmf.showMessage(t('addRequest_responseMessage'), t('addRequest_DRAFT_RESTORED'), 3000);
+      void cmf.showNotice(t('addRequest_DRAFT_RESTORED'));
     }
   }
 

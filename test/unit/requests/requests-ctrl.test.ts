@@ -293,7 +293,7 @@ describe('saving', () => {
     s.ctx.customMainFunction.setUsername('Alex.Rivera');
     const again = addRequestCtrl(s.ctx);
     expect(again.vm.form).toMatchObject({ memo: 'Dentist', startDate: new Date(2026, 2, 20), editMode: false });
-    expect(s.popups.shown.at(-1)).toMatchObject({ message: 'The request you had not saved yet is filled in again.' });
+    expect(s.popups.shown.at(-1)).toMatchObject({ kind: 'notice', message: 'The request you had not saved yet is filled in again.' });
     // Offered once: the next visit starts empty.
     expect(s.credentials.get('requestDraft')).toBe(null);
     expect(addRequestCtrl(s.ctx).vm.form.memo).toBe('');
