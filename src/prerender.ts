@@ -41,7 +41,7 @@ export async function renderLoginScreen({ started = false, prepare, root = App }
       http: { request: () => new Promise(() => undefined) } as unknown as PlatformLayers['http'],
       kv: { get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v), remove: (k) => void values.delete(k) },
       credentials: createMemoryCredentialStore(),
-      popups: { alert: async () => undefined, message: async () => undefined, confirm: async () => false, showLoader: idle, hideLoader: idle, whenLoaderDown: idle },
+      popups: { alert: async () => undefined, message: async () => undefined, notice: async () => undefined, confirm: async () => false, showLoader: idle, hideLoader: idle, whenLoaderDown: idle },
       browser: {} as PlatformLayers['browser'],
       keyboard: {} as PlatformLayers['keyboard'],
       device: { platform: 'browser', platformVersion: '', deviceModel: '', appVersion: '', language: PRERENDERED_LANGUAGE, pageWidth: () => 375 },

@@ -61,10 +61,13 @@ export function followScreenFocus(doc: Document): () => void {
     };
     // In the frame that shows the screen, before its layout: the layout the focus needs is the
     // frame's own, and no task of its own comes between the screen's first load and its paint.
-    // A screen the toolkit has not uncovered yet by then is looked for again after that paint.
-    view.requestAnimationFrame(() => {
-      if (!enterShown()) view.setTimeout(enterShown, 0);
-    });
+    // A screen the toolkit has not uncovered yet by then is looked for again in the frames
+    // that follow (on a busy page it stays covered for a few of them), for a second at most.
+    const until = performance.now() + 1000;
+    const look = () => {
+      if (!enterShown() && performance.now() < until) view.requestAnimationFrame(look);
+    };
+    view.requestAnimationFrame(look);
   });
   loginGone.observe(doc.getElementById('app') ?? doc.body, { childList: true });
   // The focus lost to nowhere just after a screen came in (the element that had it hidden
@@ -86,4 +89,29 @@ export function followScreenFocus(doc: Document): () => void {
     doc.removeEventListener('focusout', onFocusOut, true);
     doc.removeEventListener('ionViewDidEnter', onEnter, true);
   };
+}
+
+/**
+ * Gives the focus to `el` when nothing has it (it was on a button the screen has since taken
+ * away, or on a pop-up that closed over it), and leaves it where it is otherwise: a result's
+ * new face takes the focus the old one had, however long the result was read. "waiting"
+ * while a pop-up or the loading indicator is on show: it gives the focus back as it closes.
+ */
+export function focusIfLost(el: HTMLElement | null | undefined): 'focused' | 'kept' | 'waiting' {
+  if (!el?.isConnected) return 'waiting';
+  const doc = el.ownerDocument;
+  if (doc.querySelector('ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden)')) return 'waiting';
+  const active = doc.activeElement as HTMLElement | null;
+  if (active && active !== doc.body && active.isConnected && !active.closest('.ion-page-hidden')) return 'kept';
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+  return 'focused';
+}
+
+/** Calls `step` a moment after any alert of the page has closed; returns its removal. */
+export function afterAlertsClose(doc: Document, step: () => void): () => void {
+  const view = doc.defaultView as Window & typeof globalThis;
+  const listener = () => view.setTimeout(step, 0);
+  doc.addEventListener('ionAlertDidDismiss', listener);
+  return () => doc.removeEventListener('ionAlertDidDismiss', listener);
 }

@@ -18,6 +18,8 @@ import type { EventBus } from './event-bus';
 import type { SharedContext } from './shared-context';
 import type { FailureRecord, LocationObject } from './types';
 
+/** How long a notice of a result stays. */
+export const NOTICE_MS = 3000;
 const LOADER_LIMIT_MS = 30000;
 const RESTART_DELAY_MS = 1000;
 /** How long an alert waits at most for the whole text tables, when they have not come yet. */
@@ -116,6 +118,8 @@ export function createCustomMainFunction(d: CustomMainFunctionDeps) {
     errorHandling,
     showMessage: (title: string, message: string, time: number) =>
       withTexts([title, message], ([t, m]) => d.popups.message(t, m, time)),
+    /** A result that succeeded, told in passing: announced, no tap, gone after 3 s. */
+    showNotice: (message: string, time = NOTICE_MS) => d.popups.notice(message, time),
     showConfirm: (title: string, message: string) => withTexts([title, message], ([t, m]) => d.popups.confirm(t, m)),
     ssoAlert,
     /** A failed request through the screen error table, with the screen's deviations. */

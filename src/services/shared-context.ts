@@ -16,6 +16,17 @@ export interface SharedContext {
   errorTexts: Record<string, string>;
   /** Data the request screens hand to each other. */
   request: RequestContext;
+  /** The time clock's last status of the employee, as its status request answered it. */
+  clock: ClockStatus | null;
+}
+
+/** A clock status: "clockin", "break" or "clockout", since when, and when it was answered. */
+export interface ClockStatus {
+  employeeId: string;
+  status: string;
+  clockedInSince?: string;
+  /** ms since 1970 */
+  at: number;
 }
 
 export function newSharedContext(): SharedContext {
@@ -29,5 +40,6 @@ export function newSharedContext(): SharedContext {
     appMobileVersion: undefined,
     errorTexts: {},
     request: { retry: 3 },
+    clock: null,
   };
 }

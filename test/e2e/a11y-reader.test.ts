@@ -3,8 +3,8 @@
 // titles, the week strip as one adjustable control, a named loading indicator.
 import type { Page } from '@playwright/test';
 import { expectAccessible, readerStops } from './a11y';
-import { ALEX, expect, openApp, openMenu, test } from './fixtures';
-import { MORGAN, face, logIn } from './timeclock-helpers';
+import { ALEX, expect, openApp, openMenu, submitLogin, test } from './fixtures';
+import { MORGAN, face, logIn, openTimeClock, told } from './timeclock-helpers';
 
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -66,12 +66,47 @@ test('the Take a Break and Clock Out sheets are dialogs named by their titles', 
 test("the login's loading indicator is named", async ({ page, sandbox }) => {
   await sandbox.fault({ path: 'getScheduleDetails', kind: 'hold', holdMs: 1500 });
   await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, ALEX);
   const loader = page.locator('ion-loading:not(.overlay-hidden)');
   await expect(loader).toHaveAttribute('aria-label', 'Loading');
   await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(1);
   await expect(page.getByTestId('schedule-rows')).toBeVisible();
+});
+
+/** The focus is on the face on show or inside it. */
+const focusOnFace = (page: Page, which: 'clocked-out-face' | 'clocked-in-face') =>
+  face(page, which).evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+test('after each time-clock result the focus is on the new face, also when the result is read slowly', async ({ page, sandbox }) => {
+  test.setTimeout(90_000);
+  await openTimeClock(page, ALEX);
+  // While the punch is out the face stays, its button saying what is under way.
+  await page.route('**/Scheduler/mobile/clockIn.html*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  }, { times: 1 });
+  await face(page, 'clocked-out-face').getByTestId('clock-in-button').click();
+  await expect(face(page, 'clocked-out-face').getByTestId('clock-in-button')).toHaveText(/Clocking in…/);
+  await told(page, /^You clocked in at /);
+  await expect.poll(() => focusOnFace(page, 'clocked-in-face')).toBe(true);
+  await expect(face(page, 'clocked-in-face').getByTestId('worked-line')).toHaveText(/^Clocked in at Downtown Bistro · \d+ (h \d+ )?min$/);
+  // Read at an employee's pace: later than the screen's own first seconds.
+  await page.waitForTimeout(3500);
+  expect(await focusOnFace(page, 'clocked-in-face')).toBe(true);
+
+  await face(page, 'clocked-in-face').getByTestId('take-break-button').click();
+  await page.getByTestId('break-form').getByTestId('break-confirm').click();
+  await told(page, /^Your Rest break started at /);
+  await expect.poll(() => focusOnFace(page, 'clocked-in-face')).toBe(true);
+
+  // A failure read slowly: its alert closes long after, the focus goes to the face drawn again.
+  await sandbox.fault({ path: '/mobile/endBreak.html', kind: 'status', status: 500 });
+  await face(page, 'clocked-in-face').getByTestId('end-break-button').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('A server error has occurred, please try again later.');
+  await page.waitForTimeout(3500);
+  await page.locator('ion-alert button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(face(page, 'clocked-in-face').getByTestId('end-break-button')).toBeVisible();
+  await expect.poll(() => focusOnFace(page, 'clocked-in-face')).toBe(true);
+  await expectAccessible(page, 'the time clock after its results');
 });

@@ -1,7 +1,8 @@
 // The employee's daily jobs counted in taps from the screen the app opens on (My Schedule),
 // every tap, choice and OK counted: each job is done at its goal or under it.
 import type { Locator, Page } from '@playwright/test';
-import { ALEX, expect, openApp, test, type Sandbox } from './fixtures';
+import { expectAccessible } from './a11y';
+import { ALEX, expect, loginToSchedule, test, type Sandbox, expectNotice } from './fixtures';
 
 const onShow = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true }).first();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -50,13 +51,7 @@ function tapper(page: Page) {
 }
 
 async function logIn(page: Page, user = ALEX): Promise<void> {
-  await openApp(page);
-  // After the login screen's look for stored credentials, which would log in a second time.
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(user.username);
-  await page.getByTestId('password').locator('input').fill(user.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('schedule-rows')).toBeVisible();
+  await loginToSchedule(page, user);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -71,7 +66,7 @@ async function toRequests(page: Page, t: ReturnType<typeof tapper>, kind: string
 
 async function saved(page: Page, t: ReturnType<typeof tapper>): Promise<void> {
   await t.tap(onShow(page, 'save-request'));
-  await expect(page.locator('ion-alert.wx-message .alert-message')).toHaveText('Request created Successfully');
+  await expectNotice(page, 'Request created Successfully');
   await expect(page).toHaveURL(/#\/main\/myRequest$/);
 }
 
@@ -125,4 +120,113 @@ test.describe('the jobs of requests, in taps', () => {
     expect(body).toMatchObject({ preference: '0', recursion: '5', frequency: '1', tuesdaySel: 'true', mondaySel: 'false', startDate: mmddyyyy(tuesday) });
     expect(body).not.toHaveProperty('endDate');
   });
+});
+
+/** Half past nine on the page's clock: alex's shift of today (9:00 AM - 5:00 PM, Downtown Bistro) is under way. */
+async function atHalfPastNine(page: Page): Promise<void> {
+  const d = new Date();
+  await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 9, 30) });
+}
+
+/** A result told in passing: announced, no OK to tap. */
+async function toldResult(page: Page, message: RegExp): Promise<void> {
+  await expect(page.locator('ion-toast.wx-notice .toast-message').last()).toHaveText(message);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Back to the screen the app opens on, as the employee would find it next. */
+async function toMySchedule(page: Page): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) < 768) {
+    await onShow(page, 'menu-button').click();
+    await expect(page.getByTestId('side-menu')).toHaveClass(/show-menu/);
+  }
+  await page.getByTestId('menu-main.mySchedule').click();
+  await expect(onShow(page, 'schedule-rows')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const TODAY_SHIFT = '[data-shift-id="1000"]';
+
+test('a day at work from My Schedule, in taps: clock in, a break, its end, clock out with tips', async ({ page, sandbox }, info) => {
+  test.setTimeout(90_000);
+  await atHalfPastNine(page);
+  await logIn(page);
+  const taps: Record<string, number> = {};
+
+  let t = tapper(page);
+  await t.tap(page.locator(`[data-test=row-clock-in]${TODAY_SHIFT}`));
+  await t.tap(onShow(page, 'clock-in-button'));
+  await toldResult(page, /^You clocked in at /);
+  taps.clockIn = t.count;
+
+  // Today's row knows the shift is under way: no Clock in, its state and its actions.
+  await toMySchedule(page);
+  const row = page.locator(`[data-test=row-clock]${TODAY_SHIFT}`);
+  await expect(row.getByTestId('row-clock-state')).toHaveText(/^Clocked in since \d{1,2}:\d\d [AP]M$/);
+  await expect(page.getByTestId('row-clock-in')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/shots/jobs-clocked-in-row-${info.project.name}.png` });
+  await expectAccessible(page, 'my schedule with the shift under way');
+  t = tapper(page);
+  await t.tap(row.getByTestId('row-take-break'));
+  await expect(page.getByTestId('break-form')).toBeVisible();
+  await t.tap(page.getByTestId('break-form').getByTestId('break-confirm'));
+  await toldResult(page, /^Your Rest break started at /);
+  taps.startBreak = t.count;
+
+  await toMySchedule(page);
+  await expect(row.getByTestId('row-clock-state')).toHaveText('On break');
+  t = tapper(page);
+  await t.tap(row.getByTestId('row-end-break'));
+  await toldResult(page, /^Your break ended at /);
+  taps.endBreak = t.count;
+
+  await toMySchedule(page);
+  t = tapper(page);
+  await t.tap(row.getByTestId('row-clock-out'));
+  const form = page.getByTestId('clock-out-form');
+  taps.clockOut = 1;
+  await form.getByTestId('tips').locator('input').fill('12.50');
+  await t.tap(form.getByTestId('clock-out-confirm'));
+  await toldResult(page, /^You clocked out at /);
+  // The tips typed count as one.
+  taps.clockOut = t.count + 1;
+
+  // The goals: clock in within the hour 2, start a break 3, end a break 2, clock out with tips 4.
+  expect(taps).toEqual({ clockIn: 2, startBreak: 2, endBreak: 1, clockOut: 3 });
+  for (const action of ['clockIn', 'takeBreak', 'endBreak', 'clockOut']) expect(await sandbox.requests(`/mobile/${action}.html`), action).toHaveLength(1);
+  await toMySchedule(page);
+  // Clocked out: the shift under way offers Clock in again.
+  await expect(page.locator(`[data-test=row-clock-in]${TODAY_SHIFT}`)).toBeVisible();
+});
+
+test('dead end 1: once clocked in, the shift under way offers its state and actions, not Clock in', async ({ page, sandbox }) => {
+  await atHalfPastNine(page);
+  await logIn(page);
+  // One status request, once the rows were drawn, for the shift under way.
+  await expect.poll(async () => (await sandbox.requests('/mobile/employees.html')).length).toBe(1);
+  await page.locator(`[data-test=row-clock-in]${TODAY_SHIFT}`).click();
+  await onShow(page, 'clock-in-button').click();
+  await toldResult(page, /^You clocked in at /);
+  await toMySchedule(page);
+  await expect(page.locator(`[data-test=row-clock]${TODAY_SHIFT}`)).toBeVisible();
+  await expect(page.getByTestId('row-clock-in')).toHaveCount(0);
+});
+
+test('no status is asked for when no shift on show is under way or about to start', async ({ page, sandbox }) => {
+  const d = new Date();
+  await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 3, 0) });
+  await logIn(page);
+  await page.waitForTimeout(1000);
+  expect(await sandbox.requests('/mobile/employees.html')).toHaveLength(0);
+});
+
+test('dead end 2: a shift at a location that takes no punches from the phone offers no Clock in', async ({ page }) => {
+  // Half past six on the day of alex's Harbor Café shift at 7:00 (three days from now).
+  const d = new Date();
+  await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate() + 3, 6, 30) });
+  await logIn(page);
+  await expect(page.locator('[data-test=shift-row][data-shift-id="1003"]')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-test^=row-clock][data-shift-id="1003"]')).toHaveCount(0);
 });

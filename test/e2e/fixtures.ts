@@ -130,6 +130,11 @@ export async function expectAlert(page: Page, title: string, message?: string): 
   if (message !== undefined) await expect(alert.locator('.alert-message')).toHaveText(message);
 }
 
+/** A result told in passing: the notice at the foot of the page, which takes no tap. */
+export async function expectNotice(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.locator('ion-toast.wx-notice .toast-message').last()).toHaveText(text);
+}
+
 /** Closes the alert on show with its button. */
 export async function closeAlert(page: Page): Promise<void> {
   await alertBox(page).locator('button').last().click();

@@ -2,7 +2,7 @@
 // back what the service now holds, tells the action as done, and a second tap sends nothing.
 // Against the sandbox's `lose` fault, on both projects.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ALEX, closeAlert, expect, expectAlert, openApp, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectNotice, loginToSchedule, openMenu, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -16,14 +16,9 @@ const sundayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const noLoader = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
-/** Logs in once the login screen's own automatic login has looked for stored credentials. */
+/** Logs in and waits for My Schedule, its load over. */
 async function login(page: Page): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('schedule-rows')).toBeVisible();
+  await loginToSchedule(page, ALEX);
   await noLoader(page);
 }
 
@@ -58,7 +53,7 @@ test.describe('Shift Options', () => {
     const confirm = page.getByTestId('confirm-button');
     await confirm.click();
     await okButton(page).click();
-    await expectMessage(page, 'Response Message', 'Your shift has been confirmed successfully.');
+    await expectNotice(page, 'Your shift has been confirmed successfully.');
     await expect(confirm).toHaveText('Confirmed');
     await expect(confirm).toHaveAttribute('disabled', /.*/);
     await confirm.click({ force: true });
@@ -75,7 +70,7 @@ test.describe('Shift Options', () => {
     await page.locator('ion-alert').last().locator('button').click();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await okButton(page).click();
-    await expectMessage(page, 'Response Message', 'Your shift has been given up successfully.');
+    await expectNotice(page, 'Your shift has been given up successfully.');
     await expect(giveUp).toHaveText('Given Up');
     await expect(giveUp).toHaveAttribute('disabled', /.*/);
     await giveUp.click({ force: true });
@@ -157,9 +152,7 @@ test.describe('Pick Up Shifts', () => {
     const r = page.locator(`[data-test="pickup-row"][data-key="${key}"]`).filter({ visible: true });
     await r.getByTestId('pick-up').click();
     await okButton(page).click();
-    await expectAlert(page, 'Response Message', 'This shift has been picked up successfully.');
-    await expect(page.locator('ion-alert .alert-message')).toContainText('you are not yet responsible');
-    await closeAlert(page);
+    await expectNotice(page, /^This shift has been picked up successfully\. .*you are not yet responsible/);
     await expect(r.getByTestId('already-applied')).toBeVisible();
     await expect(r.getByTestId('pick-up')).toHaveCount(0);
     expect(await sandbox.requests(`/Shifts/${key}/PickUp`)).toHaveLength(1);

@@ -2,7 +2,7 @@
 // shifts around alex's own schedule; the tests find their days in the service's own list.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible, setTheme } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test, expectNotice } from './fixtures';
 
 interface OpenShift {
   date: string;
@@ -134,6 +134,29 @@ test('a double tap on Pick Up asks once and sends one bid', async ({ page, sandb
   await expect.poll(async () => (await sandbox.requests('pickUpBidShift')).length).toBe(1);
 });
 
+test('a triple tap on OK of the question, 70 ms apart, bids once: the taps that close it reach nothing under it', async ({ page, sandbox, request }, info) => {
+  const server = await shiftNamed(request, sandbox.url, 'Server', 2);
+  await openPickUpShifts(page);
+  await chooseDay(page, server.date);
+  await row(page, 'Server', 2).getByTestId('pick-up').click();
+  const ok = page.locator('ion-alert button', { hasText: 'OK' });
+  await expect(ok).toBeVisible();
+  // Let the question finish coming in, as a finger would.
+  await page.waitForTimeout(400);
+  const box = (await ok.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  for (let i = 0; i < 3; i++) {
+    if (info.project.name === 'phone') await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    await page.waitForTimeout(70);
+  }
+  await expectUntitled(page, 'Your request has been made.');
+  await closeAlert(page);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await sandbox.requests('pickUpBidShift')).map((r) => r.fields.tbId)).toEqual([String(server.tbId)]);
+});
+
 test('a bid refused for a missing certification, and the list loaded again', async ({ page, sandbox, request }) => {
   const sommelier = await shiftNamed(request, sandbox.url, 'Sommelier', 2);
   await openPickUpShifts(page);
@@ -181,13 +204,12 @@ test('a given-up shift picked up: the success message, then the responsibility a
   const r = rows(page).filter({ visible: true }).and(page.locator(`[data-key="${key}"]`));
   await r.getByTestId('pick-up').click();
   await answer(page, 'OK');
-  await expectAlert(page, 'Response Message', 'This shift has been picked up successfully.');
-  await expectAlert(
+  // Told in passing, with what it means: no OK to tap.
+  await expectNotice(
     page,
-    'Response Message',
-    'Although you have picked up this shift, you are not yet responsible for the shift. After a manager approves the shift and add the shift to your upcoming schedule, Wexmore will send you a message.',
+    'This shift has been picked up successfully. Although you have picked up this shift, you are not yet responsible for the shift. After a manager approves the shift and add the shift to your upcoming schedule, Wexmore will send you a message.',
   );
-  await closeAlert(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   expect((await sandbox.requests(`/Shifts/${key}/PickUp`)).map((q) => q.method)).toEqual(['POST']);
   // Waiting for a manager: applied for, and cancellable.
   await expect(r.getByTestId('already-applied')).toBeVisible();

@@ -3,7 +3,7 @@
 // from tomorrow on; Sam (Pinecrest) has neither and no earliest day; Morgan has no access.
 import type { Page } from '@playwright/test';
 import { expectAccessible, setTheme, THEMES } from './a11y';
-import { ALEX, closeAlert, expect, expectAlert, login, openMenu, SAM, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, login, openMenu, SAM, test, expectNotice } from './fixtures';
 
 const MORGAN = { username: 'morgan.lee', password: 'Shifts2026' };
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -85,7 +85,7 @@ test.describe('new requests', () => {
     await expect(onShow(page, 'start-date')).toContainText(`Starts: ${day.toLocaleDateString('en-US', { weekday: 'short' })}, `);
     await onShow(page, 'memo').locator('textarea').fill('Moving house');
     await save(page);
-    await expectMessage(page, 'Response Message', 'Request created Successfully');
+    await expectNotice(page, 'Request created Successfully');
     await expect(page).toHaveURL(/#\/main\/myRequest$/);
     await expect(rows(page).filter({ hasText: `Unavailable · ${readable(day)} · all day — “Moving house”` })).toHaveCount(1);
     expect(await bodies(sandbox, 'createPreference')).toEqual([
@@ -118,7 +118,7 @@ test.describe('new requests', () => {
     await onShow(page, 'day-wednesdaySel').click();
     await choose(page, 'weekly-row', 'Every 2 Week');
     await save(page);
-    await expectMessage(page, 'Response Message', 'Request created Successfully');
+    await expectNotice(page, 'Request created Successfully');
     await expect(rows(page).filter({ hasText: `Preferred · from ${readable(day)} · all day · every 2 weeks on Mon, Wed · no end date` })).toHaveCount(1);
     const [body] = await bodies(sandbox, 'createPreference');
     expect(body).toMatchObject({ preference: '4', recursion: '5', frequency: '2', mondaySel: 'true', wednesdaySel: 'true', sundaySel: 'false' });
@@ -139,7 +139,7 @@ test.describe('new requests', () => {
     await pickDate(page, 'start-date', from);
     await pickDate(page, 'end-date', to);
     await save(page);
-    await expectMessage(page, 'Response Message', 'Request created Successfully');
+    await expectNotice(page, 'Request created Successfully');
     await expect(rows(page).filter({ hasText: `Vacation (time off) · ${readable(from)} – ${readable(to)} · all day · 7.5 h/day, 22.5 h in all` })).toHaveCount(1);
     const [body] = await bodies(sandbox, 'createPreference');
     expect(body).toMatchObject({ preference: '0', recursion: '0', preferenceTypeIdString: 'LS-VAC', hoursAllocated: '7.5', startDate: mmddyyyy(from), endDate: mmddyyyy(to) });
@@ -157,7 +157,7 @@ test.describe('new requests', () => {
     const day = daysFromToday(5);
     await pickDate(page, 'start-date', day);
     await save(page);
-    await expectMessage(page, 'Response Message', 'Request created Successfully');
+    await expectNotice(page, 'Request created Successfully');
     await expect(rows(page).filter({ hasText: `Payout of 12 hours from Vacation · paid on ${readable(day)}` })).toHaveCount(1);
     const [body] = await bodies(sandbox, 'createPreference');
     expect(body).toMatchObject({ preference: '5', recursion: '7', frequency: '1', preferenceTypeIdString: 'LS-VAC', hoursAllocated: '12', startDate: mmddyyyy(day) });
@@ -203,6 +203,41 @@ test.describe('a save that does not go through keeps the form', () => {
   });
 });
 
+test("a form saved into the service's login-failed answer waits for the same employee's next login", async ({ page, sandbox }) => {
+  await openMyRequests(page);
+  await openForm(page, 'availability');
+  const day = daysFromToday(FREE + 4);
+  await pickDate(page, 'start-date', day);
+  await onShow(page, 'memo').locator('textarea').fill('Kept through the login');
+  await sandbox.fault({ path: 'createPreference', kind: 'loginFailed' });
+  await save(page);
+  await expectAlert(page, 'Expired Credentials', 'Please re-enter your login information.');
+  await closeAlert(page);
+  await expect(page.getByTestId('username')).toBeVisible();
+  // Nothing of the form, nor whose it is, lies in the clear on the device.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain('Kept through the login');
+
+  // Another employee on the same phone gets an empty form.
+  await openMyRequests(page, SAM);
+  await openForm(page, 'availability');
+  await expect(onShow(page, 'memo').locator('textarea')).toHaveValue('');
+  await onShow(page, 'close-form').click();
+  await openMenu(page);
+  await page.getByTestId('menu-logout').click();
+  await page.locator('ion-alert.wx-confirm button').last().click();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+
+  await openMyRequests(page);
+  await openForm(page, 'availability');
+  await expectMessage(page, 'Response Message', 'The request you had not saved yet is filled in again.');
+  await expect(onShow(page, 'memo').locator('textarea')).toHaveValue('Kept through the login');
+  await expect(onShow(page, 'start-date')).toContainText(day.toLocaleDateString('en-US', { weekday: 'short', month: 'long', day: 'numeric', year: 'numeric' }));
+  await save(page);
+  await expectMessage(page, 'Response Message', 'Request created Successfully');
+  expect(await sandbox.requests('createPreference')).toHaveLength(2);
+});
+
 test('a save whose answer is lost but which the service kept is told as saved, and is not sent again', async ({ page, sandbox }) => {
   await openMyRequests(page);
   await openForm(page, 'availability');
@@ -211,7 +246,7 @@ test('a save whose answer is lost but which the service kept is told as saved, a
   await onShow(page, 'memo').locator('textarea').fill('Kept but not answered');
   await sandbox.fault({ path: 'createPreference', kind: 'lose' });
   await save(page);
-  await expectMessage(page, 'Response Message', 'Request created Successfully');
+  await expectNotice(page, 'Request created Successfully');
   await expect(page).toHaveURL(/#\/main\/myRequest$/);
   await expect(rows(page).filter({ hasText: 'Kept but not answered' })).toHaveCount(1);
   expect(await sandbox.requests('createPreference')).toHaveLength(1);
@@ -236,7 +271,7 @@ test('a request in a closed pay period asks first: Cancel sends nothing, Continu
   expect(await sandbox.requests('createPreference')).toHaveLength(0);
   await save(page);
   await question.getByRole('button', { name: 'Continue' }).click();
-  await expectMessage(page, 'Response Message', 'Request created Successfully');
+  await expectNotice(page, 'Request created Successfully');
   expect(await bodies(sandbox, 'createPreference')).toEqual([expect.objectContaining({ startDate: mmddyyyy(sunday), endDate: mmddyyyy(sunday), preferenceTypeIdString: 'PF-PTO' })]);
 });
 
@@ -253,7 +288,7 @@ test('a request is opened, edited and deleted', async ({ page, sandbox }) => {
   await expect(onShow(page, 'request-type-row')).toHaveText('undesirable');
   await choose(page, 'request-type-row', 'available');
   await save(page);
-  await expectMessage(page, 'Response Message', 'Request updated Successfully');
+  await expectNotice(page, 'Request updated Successfully');
   const changed = rows(page).and(page.locator('[data-id="506"]'));
   await expect(changed.getByTestId('request-status')).toHaveText('Pending');
   await expect(changed.getByTestId('request-info')).toHaveText(/^Available · /);

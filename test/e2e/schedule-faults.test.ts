@@ -3,7 +3,7 @@
 // Against the sandbox, with its fault switch, on both projects.
 import type { Page, Route } from '@playwright/test';
 import { THEMES, expectAccessible, setTheme } from './a11y';
-import { closeAlert, expect, expectAlert, login, openMenu, test } from './fixtures';
+import { closeAlert, expect, expectAlert, login, openMenu, test, expectNotice } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmddyyyy = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -150,7 +150,7 @@ test.describe('Confirm and Give Up', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
     await confirm.click();
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expectAlert(page, 'Response Message', 'Your shift has been confirmed successfully.');
+    await expectNotice(page, 'Your shift has been confirmed successfully.');
     await expect(confirm).toHaveText('Confirmed');
     expect(await sandbox.requests('/Confirm')).toHaveLength(2);
   });

@@ -1,7 +1,7 @@
 // My Schedule, Shift Options and Other Schedules against the sandbox, on a phone and on a
 // wide page. Alex's weeks start on Sunday (the Lakeshore locations' first schedule day).
 import type { Page } from '@playwright/test';
-import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test } from './fixtures';
+import { ALEX, closeAlert, expect, expectAlert, login, openMenu, test, expectNotice } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const mmddyyyy = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
@@ -175,7 +175,7 @@ test.describe('Shift Options', () => {
     await confirm.click();
     await expectAlert(page, 'Confirmation Message', 'Do you want to confirm this shift?');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expectAlert(page, 'Response Message', 'Your shift has been confirmed successfully.');
+    await expectNotice(page, 'Your shift has been confirmed successfully.');
     await expect(confirm).toHaveText('Confirmed');
     await expect(confirm).toHaveAttribute('disabled', /.*/);
     await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
@@ -190,7 +190,7 @@ test.describe('Shift Options', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expectAlert(page, 'Give Up Message', 'Do you want to give up this shift?');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expectAlert(page, 'Response Message', 'Your shift has been given up successfully.');
+    await expectNotice(page, 'Your shift has been given up successfully.');
     await expect(giveUp).toHaveText('Given Up');
     await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
 

@@ -29,6 +29,10 @@ const FAULTS: { name: string; fault: Omit<Fault, 'path'> }[] = [
 ];
 
 async function openScreenUnder(page: Page, sandbox: { fault(f: Fault): Promise<void> }, state: string, fault: Fault): Promise<void> {
+  // At three in the morning no shift of My Schedule is under way, so it asks for no clock
+  // status of its own, which would meet the time clock's fault first.
+  const d = new Date();
+  if (state === 'main.timeClock') await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 3, 0) });
   await login(page, ALEX);
   await expect(page.getByTestId('schedule-rows')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -3,11 +3,11 @@
 // that follows the service's status only.
 import type { Page } from '@playwright/test';
 import { ALEX, expect, openMenu, test, type Sandbox } from './fixtures';
-import { MORGAN, RILEY, TIME, answer, choose, content, face, idle, logIn, openTimeClock, punches, shot } from './timeclock-helpers';
+import { MORGAN, RILEY, TIME, answer, choose, content, face, idle, logIn, openTimeClock, punches, shot, told } from './timeclock-helpers';
 
 const ACTION_FAILED = 'The Time Clock encountered an unexpected error. Please try again.';
 
-test("alex clocks in at today's shift in two taps from the time clock", async ({ page, sandbox }, info) => {
+test("alex clocks in at the shift under way in one tap from the time clock, told in passing", async ({ page, sandbox }, info) => {
   await openTimeClock(page, ALEX);
   const out = face(page, 'clocked-out-face');
   // Today's shift: Downtown Bistro, Front of House, Server.
@@ -16,7 +16,7 @@ test("alex clocks in at today's shift in two taps from the time clock", async ({
   await expect(out.getByTestId('position-label')).toHaveText('Server');
   await shot(page, `timeclock-filled-in-${info.project.name}`);
   await out.getByTestId('clock-in-button').click(); // tap 1
-  await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`)); // tap 2
+  await told(page, new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
   await expect(face(page, 'clocked-in-face').getByTestId('since-line')).toHaveText(new RegExp(`^Clocked in since\\s*${TIME}$`));
   const [clockIn] = await punches(sandbox, 'clockIn');
   expect(clockIn.fields).toMatchObject({ loc: '101' });
@@ -64,7 +64,21 @@ test('a punch refused with 429, and one answered by a Wi-Fi login page, say so; 
   expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
 });
 
+test("a punch answered with the service's login-failed answer is the expired sign-on, which leads to the login", async ({ page, sandbox }) => {
+  await openTimeClock(page, ALEX);
+  const out = face(page, 'clocked-out-face');
+  await expect(out.getByTestId('position-label')).toHaveText('Server');
+  await sandbox.fault({ path: '/mobile/clockIn.html', kind: 'loginFailed' });
+  await out.getByTestId('clock-in-button').click();
+  await answer(page, 'Expired Credentials', 'Please re-enter your login information.');
+  await expect(page.getByTestId('username')).toBeVisible();
+  expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
+});
+
 test('a status load refused with 404 offers Retry instead of a dead card', async ({ page, sandbox }) => {
+  // No shift under way at three in the morning: My Schedule asks for no clock status of its own.
+  const d = new Date();
+  await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 3, 0) });
   await logIn(page, ALEX);
   await sandbox.fault({ path: '/mobile/employees.html', kind: 'status', status: 404 });
   await openMenu(page);
@@ -91,7 +105,7 @@ test('clocked in: the face at once while the open record is still being looked u
 test('tips: a comma or a minus is refused in the form; what was typed stays after a failed clock-out', async ({ page, sandbox }) => {
   await openTimeClock(page, ALEX);
   await face(page, 'clocked-out-face').getByTestId('clock-in-button').click();
-  await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
+  await told(page, new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
   const clockedIn = face(page, 'clocked-in-face');
   await expect(clockedIn.getByTestId('clock-out-button')).toBeEnabled();
   await clockedIn.getByTestId('clock-out-button').click();
@@ -117,7 +131,7 @@ test('tips: a comma or a minus is refused in the form; what was typed stays afte
   await expect(tips).toHaveValue('12.50');
   await expect(form.getByTestId('shift-notes').locator('textarea')).toHaveValue('Busy night on the patio.');
   await form.getByTestId('clock-out-confirm').click();
-  await answer(page, 'Clock Out', new RegExp(`^You clocked out at ${TIME}: \\d+\\.\\d\\d hours worked\\.$`));
+  await told(page, new RegExp(`^You clocked out at ${TIME}: \\d+\\.\\d\\d hours worked\\.$`));
   const sent = await punches(sandbox, 'clockOut');
   expect(sent.at(-1)?.fields).toMatchObject({ tips: '12.5', memo: 'Busy night on the patio.' });
 });
@@ -137,7 +151,7 @@ test("from My Schedule: today's shift under way offers Clock in, two taps from t
   await expect(out.getByTestId('location-label')).toHaveText('Downtown Bistro');
   await expect(out.getByTestId('position-label')).toHaveText('Server');
   await out.getByTestId('clock-in-button').click(); // tap 2
-  await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
+  await told(page, new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
   await expect(face(page, 'clocked-in-face')).toBeVisible();
   expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
 });

@@ -30,8 +30,14 @@ export async function logIn(page: Page, user: { username: string; password: stri
   await idle(page);
 }
 
-/** Logs in and opens the Time Clock from the side menu. */
+/**
+ * Logs in and opens the Time Clock from the side menu, at half past nine on the page's clock:
+ * during alex's shift of today (9:00 AM - 5:00 PM at Downtown Bistro), which the clock-in is
+ * filled in with.
+ */
 export async function openTimeClock(page: Page, user = ALEX): Promise<void> {
+  const d = new Date();
+  await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 9, 30) });
   await logIn(page, user);
   await openMenu(page);
   await page.getByTestId('menu-main.timeClock').click();
@@ -55,6 +61,12 @@ export async function answer(page: Page, title: string, message: string | RegExp
   await page.locator('ion-alert button').last().click();
   // Another alert may follow at once: wait only for this one to go.
   await expect(page.locator('ion-alert', { hasText: message })).toHaveCount(0);
+}
+
+/** A result told in passing: the notice at the foot of the page, which takes no tap. */
+export async function told(page: Page, message: string | RegExp): Promise<void> {
+  await expect(page.locator('ion-toast.wx-notice .toast-message').last()).toHaveText(message);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** A screenshot of what is on show, and the accessibility check of it. */

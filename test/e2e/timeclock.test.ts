@@ -3,7 +3,7 @@
 // failures. The sandbox's request record shows that every punch went out exactly once.
 import { setTheme } from './a11y';
 import { ALEX, closeAlert, expect, expectAlert, openMenu, test } from './fixtures';
-import { MANAGER, MORGAN, RILEY, TIME, answer, choose, content, face, idle, logIn, openTimeClock, punches, shot, todayLine } from './timeclock-helpers';
+import { MANAGER, MORGAN, RILEY, TIME, answer, choose, content, face, idle, logIn, openTimeClock, punches, shot, todayLine, told } from './timeclock-helpers';
 
 
 test.describe('punching', () => {
@@ -25,7 +25,7 @@ test.describe('punching', () => {
     await shot(page, `timeclock-clocked-out-${info.project.name}`);
 
     await out.getByTestId('clock-in-button').click();
-    await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
+    await told(page, new RegExp(`^You clocked in at ${TIME} at Downtown Bistro\\.$`));
     const clockedIn = face(page, 'clocked-in-face');
     await expect(clockedIn.getByTestId('since-line')).toHaveText(new RegExp(`^Clocked in since\\s*${TIME}$`));
     await expect(clockedIn.getByTestId('since-date')).toHaveText(todayLine());
@@ -40,14 +40,14 @@ test.describe('punching', () => {
     await expect(breakForm.getByTestId('break-label')).toHaveText('Meal');
     await shot(page, `timeclock-break-form-${info.project.name}`);
     await breakForm.getByTestId('break-confirm').click();
-    await answer(page, 'Take a Break', new RegExp(`^Your Meal break started at ${TIME}\\.$`));
+    await told(page, new RegExp(`^Your Meal break started at ${TIME}\\.$`));
     await expect(breakForm).toHaveCount(0);
     await expect(clockedIn.getByTestId('since-line')).toHaveText(new RegExp(`^On break since\\s*${TIME}$`));
     await expect(clockedIn.getByTestId('take-break-button')).toHaveCount(0);
     await expect(clockedIn.getByTestId('clock-out-button')).toHaveCount(0);
     await shot(page, `timeclock-on-break-${info.project.name}`);
     await clockedIn.getByTestId('end-break-button').click();
-    await answer(page, 'End Break', new RegExp(`^Your break ended at ${TIME}\\.$`));
+    await told(page, new RegExp(`^Your break ended at ${TIME}\\.$`));
 
     // Clock out: both checks, then tips, mileage and notes.
     await clockedIn.getByTestId('clock-out-button').click();
@@ -64,7 +64,7 @@ test.describe('punching', () => {
     await form.getByTestId('shift-notes').locator('textarea').fill('Two deliveries to the marina.');
     await shot(page, `timeclock-clock-out-form-${info.project.name}`);
     await form.getByTestId('clock-out-confirm').click();
-    await answer(page, 'Clock Out', new RegExp(`^You clocked out at ${TIME}: \\d+\\.\\d\\d hours worked\\.$`));
+    await told(page, new RegExp(`^You clocked out at ${TIME}: \\d+\\.\\d\\d hours worked\\.$`));
     await expect(face(page, 'clocked-out-face').getByTestId('location-label')).toHaveText('Downtown Bistro');
 
     // Each punch went out once, with what was chosen and typed.
@@ -111,12 +111,12 @@ test.describe('punching', () => {
     await expect(face(page, 'clocked-in-face')).toHaveCount(0);
     await out.getByTestId('clock-in-button').click();
     await answer(page, 'Unable to Clock In', 'Manager override needed to clock in successfully.');
-    // The form opens empty again.
-    await expect(form.getByTestId('manager-username').locator('input')).toHaveValue('');
-    await form.getByTestId('manager-username').locator('input').fill(MANAGER.username);
+    // The form opens again with the manager's user name, never the password.
+    await expect(form.getByTestId('manager-username').locator('input')).toHaveValue(MANAGER.username);
+    await expect(form.getByTestId('manager-password').locator('input')).toHaveValue('');
     await form.getByTestId('manager-password').locator('input').fill(MANAGER.password);
     await form.getByTestId('override-log-in').click();
-    await answer(page, 'Clock In', new RegExp(`^You clocked in at ${TIME} at Airport Kiosk\\.$`));
+    await told(page, new RegExp(`^You clocked in at ${TIME} at Airport Kiosk\\.$`));
     await expect(face(page, 'clocked-in-face').getByTestId('since-line')).toContainText('Clocked in since');
 
     const sent = (await punches(sandbox, 'clockIn')).map((r) => ({ empId: r.fields.empId, username: r.fields.username, password: r.fields.password }));
@@ -141,7 +141,7 @@ test.describe('punching', () => {
     await expect(form.getByTestId('start-mileage')).toHaveCount(0);
     await form.getByTestId('shift-notes').locator('textarea').fill('Prep done for the evening.');
     await form.getByTestId('clock-out-confirm').click();
-    await answer(page, 'Clock Out', new RegExp(`^You clocked out at ${TIME}: \\d+\\.\\d\\d hours worked\\.$`));
+    await told(page, new RegExp(`^You clocked out at ${TIME}: \\d+\\.\\d\\d hours worked\\.$`));
     await expect(face(page, 'clocked-out-face')).toBeVisible();
     const [clockOut] = await punches(sandbox, 'clockOut');
     expect(clockOut.fields).toMatchObject({ loc: '101', positionCodeId: '1', depId: '1011', tips: '', startMileage: '', endMileage: '', memo: 'Prep done for the evening.' });
@@ -163,6 +163,9 @@ test.describe('refusals and failures', () => {
   });
 
   test('no connection on the status load: four sends, then "Network Error"', async ({ page, sandbox }) => {
+    // At three in the morning no shift on My Schedule is under way: it asks for no status of its own.
+    const d = new Date();
+    await page.clock.install({ time: new Date(d.getFullYear(), d.getMonth(), d.getDate(), 3, 0) });
     await logIn(page, ALEX);
     await sandbox.fault({ path: '/mobile/employees.html', kind: 'drop', count: 4 });
     await openMenu(page);

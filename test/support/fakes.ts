@@ -83,7 +83,7 @@ function matcher(part: string | RegExp): (req: HttpRequest) => boolean {
 }
 
 export interface PopupRecord {
-  kind: 'alert' | 'message' | 'confirm';
+  kind: 'alert' | 'message' | 'confirm' | 'notice';
   title: string;
   message: string;
   button?: string;
@@ -116,6 +116,10 @@ export function fakePopups() {
     message(title, message, time) {
       shown.push({ kind: 'message', title, message, time });
       return new Promise((resolve) => setTimeout(resolve, time));
+    },
+    notice(message, time) {
+      shown.push({ kind: 'notice', title: '', message, time });
+      return Promise.resolve();
     },
     confirm(title, message) {
       shown.push({ kind: 'confirm', title, message });

@@ -226,6 +226,23 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     return held ? (held.shiftPicked ? 'picked' : 'open') : 'gone';
   }
 
+  type Held = Awaited<ReturnType<typeof heldAfterLoss>>;
+
+  /**
+   * A pick-up, bid or cancel that failed. One that got no answer may have been carried out:
+   * the list is read back first, and `done` tells, from the row as the service now holds it,
+   * whether the action stands (true once it has said so). Otherwise the failure is told.
+   */
+  async function failedUnlessDone(reason: unknown, row: ShiftSwapObject, tell: (failure: FailureRecord) => void, done: (held: Held) => boolean): Promise<void> {
+    const failure = asFailure(reason);
+    if (failure.status === 0 && !disposed) {
+      const held = await heldAfterLoss(row);
+      cmf.hideLoader();
+      if (disposed || done(held)) return;
+    }
+    tell(failure);
+  }
+
   /** A REST answer the service wrote: JSON (or nothing), never a page of markup. */
   const isServiceAnswer = (res: RestAnswer): boolean => typeof res.data !== 'string';
 
@@ -233,6 +250,15 @@ export function pickUpShiftCtrl(ctx: AppContext) {
   function showMessages(reply: PickUpReply, t: Texts): void {
     const key = resultMessageKey(reply);
     if (key) void cmf.showAlert('', t[key]);
+  }
+
+  /**
+   * A pick-up the service took: told in passing with what it means, that a manager approves
+   * it first (one notice, a while longer for its second sentence), no tap.
+   */
+  const PICKED_UP_NOTICE_MS = 8000;
+  function pickedUp(t: Texts): void {
+    void cmf.showNotice(`${t.pickUpShiftSUCCESS_PICKED_UP} ${t.pickUpShiftRESPONSABILITY_WARNING}`, PICKED_UP_NOTICE_MS);
   }
 
   function pickUpGivenUp(row: ShiftSwapObject, t: Texts): Promise<void> {
@@ -249,25 +275,15 @@ export function pickUpShiftCtrl(ctx: AppContext) {
         // Another success than 200, or a page that is not the service's: not picked up.
         if (res.status !== 200 || !isServiceAnswer(res)) return failedMessage(GARBLED, t, failed);
         void renderData(true);
-        void cmf
-          .showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftSUCCESS_PICKED_UP, RESPONSE_MESSAGE_MS)
-          .then(() => cmf.showAlert(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftRESPONSABILITY_WARNING));
+        pickedUp(t);
       },
-      async (reason: unknown) => {
-        const failure = asFailure(reason);
-        // No answer: the pick-up may stand. The list says; only a pick-up it does not show failed.
-        if (failure.status === 0 && !disposed) {
-          const held = await heldAfterLoss(row);
-          if (disposed) return;
-          if (held === 'picked') {
-            void cmf
-              .showMessage(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftSUCCESS_PICKED_UP, RESPONSE_MESSAGE_MS)
-              .then(() => cmf.showAlert(t.pickUpShiftRESPONSE_MESSAGE, t.pickUpShiftRESPONSABILITY_WARNING));
-            return;
-          }
-        }
-        failedMessage(failure, t, failed);
-      },
+      // No answer: the pick-up may stand. The list says; only a pick-up it does not show failed.
+      (reason: unknown) =>
+        failedUnlessDone(reason, row, (f) => failedMessage(f, t, failed), (held) => {
+          if (held !== 'picked') return false;
+          pickedUp(t);
+          return true;
+        }),
     );
   }
 
@@ -299,22 +315,15 @@ export function pickUpShiftCtrl(ctx: AppContext) {
         else if (reply.picked === true) changeRow(row, null);
         else changeRow(row, { shiftPicked: true });
       },
-      async (reason: unknown) => {
-        const failure = asFailure(reason);
-        // No answer: the bid may stand. A bid the list shows is told as asked for; a shift
-        // that left the list went to the employee at once.
-        if (failure.status === 0 && !disposed) {
-          const held = await heldAfterLoss(row);
-          cmf.hideLoader();
-          if (disposed) return;
-          if (held === 'picked' || held === 'gone') {
-            vm.retry = RETRY_BUDGET;
-            showMessages(held === 'picked' ? { requested: true } : { picked: true }, t);
-            return;
-          }
-        }
-        actionFailed(failure, t, failed);
-      },
+      // No answer: the bid may stand. A bid the list shows is told as asked for; a shift
+      // that left the list went to the employee at once.
+      (reason: unknown) =>
+        failedUnlessDone(reason, row, (f) => actionFailed(f, t, failed), (held) => {
+          if (held !== 'picked' && held !== 'gone') return false;
+          vm.retry = RETRY_BUDGET;
+          showMessages(held === 'picked' ? { requested: true } : { picked: true }, t);
+          return true;
+        }),
     );
   }
 
@@ -357,17 +366,8 @@ export function pickUpShiftCtrl(ctx: AppContext) {
           changeRow(row, { shiftPicked: false });
           vm.retry = RETRY_BUDGET;
         },
-        async (reason: unknown) => {
-          const failure = asFailure(reason);
-          // No answer: the bid may be withdrawn. Only a bid the list still shows was not.
-          if (failure.status === 0 && !disposed) {
-            const held = await heldAfterLoss(row);
-            cmf.hideLoader();
-            if (disposed) return;
-            if (held === 'open' || held === 'gone') return;
-          }
-          actionFailed(failure, t, failed);
-        },
+        // No answer: the bid may be withdrawn. Only a bid the list still shows was not.
+        (reason: unknown) => failedUnlessDone(reason, row, (f) => actionFailed(f, t, failed), (held) => held === 'open' || held === 'gone'),
       );
     } finally {
       setBusy(row, false);

@@ -19,7 +19,9 @@ import {
 } from './schedule-rows';
 import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader, usableLists } from '../common/list-load';
 import { scheduleExtras } from './schedule-extras';
-import { CLOCK_IN_PARAM, clockInOffered, shiftWindow, type WantedChoice } from '../timeclock/time-clock-prefill';
+import { ACTION_PARAM, CLOCK_IN_PARAM, clockInOffered, shiftWindow, type WantedAction, type WantedChoice } from '../timeclock/time-clock-prefill';
+import { freshClockStatus, loadClockStatus } from '../timeclock/clock-status';
+import { readServiceDateTime } from '../timeclock/time-clock-inputs';
 import { stripScreen } from '../common/strip-screen';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
 
@@ -32,6 +34,9 @@ const MY_SCHEDULE_TEXT_KEYS = [
   'myScheduleNO_SHIFT_SCHEDULED',
   'mySchedulePENDING_GIVE_UP',
 ] as const;
+
+/** What a row offers for the clock. */
+export type RowClock = { kind: 'clockIn' } | { kind: 'clockedIn'; since: string } | { kind: 'onBreak' };
 
 export interface MyScheduleVm extends WeekStripVm {
   mySchedules: ScheduleObject[];
@@ -107,6 +112,7 @@ export function myScheduleCtrl(ctx: AppContext) {
   function afterLoad(): void {
     screen.showRows(vm, vm.mySchedules.length === 0, extras.answeredHere.value);
     strip.centerDatePicker('selected-date');
+    lookAtClockLater();
   }
 
   /** True when the answer is taken as the range's list. */
@@ -167,12 +173,63 @@ export function myScheduleCtrl(ctx: AppContext) {
     ctx.nav.go('main.myScheduleShiftOptions', { ...shiftOptionsParams(display.row) });
   }
 
-  /** A shift that starts within the next hour, or has started and is not over, offers Clock in. */
-  function offersClockIn(display: ScheduleDisplayRow): boolean {
+  /** A shift that starts within the next hour, or has started and is not over: the shift of the hour. */
+  function ofTheHour(display: ScheduleDisplayRow, now: Date): boolean {
     const r = display.row;
     if (display.isDay || r.locationId === undefined) return false;
-    return clockInOffered(shiftWindow(r.date, r.startTime, r.endTime), new Date());
+    return clockInOffered(shiftWindow(r.date, r.startTime, r.endTime), now);
   }
+
+  /** Whether the employee may punch from the phone at the shift's location (the time clock's own rule). */
+  function punchingAllowed(locationId: unknown): boolean {
+    const data = ctx.webService.getLocationObject().data;
+    const loc = Array.isArray(data) ? data.find((l) => l && String(l.id) === String(locationId)) : undefined;
+    return loc?.attendanceFromMobileFlag === 'Yes';
+  }
+
+  /**
+   * What a row offers for the clock: Clock in for the shift of the hour; once the time clock
+   * says clocked in or on break, that shift's state and its actions instead (the first
+   * such shift; a second one offers nothing, for one clock-in is running). Nothing at a
+   * location that does not take punches from the phone.
+   */
+  const clockRows = computed(() => {
+    const now = new Date();
+    const status = ctx.shared.clock && ctx.shared.clock.employeeId === String(ctx.webService.getEmployeeId()) ? ctx.shared.clock : null;
+    const working = status?.status === 'clockin' || status?.status === 'break';
+    const out = new Map<string, RowClock>();
+    let shownWorking = false;
+    for (const r of rows.value) {
+      if (!ofTheHour(r, now) || !punchingAllowed(r.row.locationId)) continue;
+      if (!working) out.set(r.key, { kind: 'clockIn' });
+      else if (!shownWorking) {
+        shownWorking = true;
+        const since = readServiceDateTime(status.clockedInSince);
+        const at = since ? fmt.value.clockTime(new Date(since.year, since.month - 1, since.day, since.hour, since.minute)) : '';
+        out.set(r.key, status.status === 'break' ? { kind: 'onBreak' } : { kind: 'clockedIn', since: at });
+      }
+    }
+    return out;
+  });
+  const rowClock = (display: ScheduleDisplayRow): RowClock | null => clockRows.value.get(display.key) ?? null;
+  /** Kept for the views that ask only whether Clock in is offered. */
+  const offersClockIn = (display: ScheduleDisplayRow): boolean => rowClock(display)?.kind === 'clockIn';
+
+  /**
+   * The time clock's status, for the rows: the one kept when fresh, else one request, once
+   * the rows are drawn and only when a row on show is the shift of the hour.
+   */
+  let askingClock = false;
+  function lookAtClock(): void {
+    if (screen.state.disposed || askingClock) return;
+    const now = new Date();
+    if (!rows.value.some((r) => ofTheHour(r, now) && punchingAllowed(r.row.locationId))) return;
+    if (freshClockStatus(ctx, ctx.webService.getEmployeeId())) return;
+    askingClock = true;
+    void loadClockStatus(ctx).finally(() => void (askingClock = false));
+  }
+  /** After a load is drawn and the loading indicator is down, when the page has a moment. */
+  const lookAtClockLater = () => ctx.customMainFunction.whenLoaderDown(() => ctx.idle(lookAtClock));
 
   /** Clock in: the time clock with this shift's location, department and position filled in. */
   function clockIn(display: ScheduleDisplayRow): void {
@@ -180,6 +237,11 @@ export function myScheduleCtrl(ctx: AppContext) {
     if (r.locationId === undefined) return;
     const choice: WantedChoice = { locationId: r.locationId, departmentName: r.departmentName, positionName: r.positionName };
     ctx.nav.go('main.timeClock', { [CLOCK_IN_PARAM]: choice }, { root: true });
+  }
+
+  /** Take a Break, End Break or Clock Out of the shift under way: the time clock does it. */
+  function clockAction(action: WantedAction): void {
+    ctx.nav.go('main.timeClock', { [ACTION_PARAM]: action }, { root: true });
   }
 
   const offs = [ctx.bus.on('refreshMySchedule', () => void renderData(false))];
@@ -197,7 +259,9 @@ export function myScheduleCtrl(ctx: AppContext) {
     processSchedulePerLocation: processSchedulePerLocationNow,
     openShift,
     offersClockIn,
+    rowClock,
     clockIn,
+    clockAction,
     next: strip.next,
     previous: strip.previous,
     setChosenDate: strip.setChosenDate,

@@ -96,6 +96,8 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
 
   const respond = (t: Texts, message: string): void =>
     void cmf.showMessage(t.myScheduleShift_optionsRESPONSE_MESSAGE, message, RESPONSE_MESSAGE_MS);
+  /** A confirm or give-up the service took: told in passing, announced, no tap. */
+  const succeeded = (message: string): void => void cmf.showNotice(message);
 
   type Flags = Pick<ShiftOptionsState, 'flagConfirm' | 'flagConfirmed' | 'flagReConfirm' | 'flagGiveUp' | 'flagGivenUp2'>;
   const flagsNow = (): Flags => ({
@@ -160,7 +162,7 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
         // own answer counts as done: a 200 page of markup (a Wi-Fi login page) never reached it.
         if (res.status === 200 && typeof res.data !== 'string') {
           onDone();
-          respond(t, success);
+          succeeded(success);
         } else {
           Object.assign(vm, before);
           respond(t, failed);
@@ -172,7 +174,7 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
           const held = await shiftAsHeld();
           if (held && isDone(held)) {
             onDone();
-            respond(t, success);
+            succeeded(success);
             return;
           }
         }

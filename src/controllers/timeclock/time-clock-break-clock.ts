@@ -5,7 +5,11 @@ import type { WallTime } from './time-clock-inputs';
 
 const MINUTE = 60000;
 
-export function breakClock(since: () => WallTime | null, onBreak: () => boolean, text: () => string) {
+/**
+ * `text` is the line with {minutes}; `format`, when given, writes the whole line from the
+ * minutes instead (the clocked-in face's "Clocked in at Downtown Bistro · 2 h 14 min").
+ */
+export function breakClock(since: () => WallTime | null, onBreak: () => boolean, text: () => string, format?: (minutes: number) => string) {
   const now = ref(Date.now());
   let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -41,7 +45,7 @@ export function breakClock(since: () => WallTime | null, onBreak: () => boolean,
     const s = started();
     if (!onBreak() || s === null) return '';
     const minutes = Math.max(0, Math.floor((now.value - s) / MINUTE));
-    return text().replace('{minutes}', String(minutes));
+    return format ? format(minutes) : text().replace('{minutes}', String(minutes));
   });
 
   return {

@@ -142,6 +142,8 @@ export interface TimeClockVm {
   breakPickOpen: boolean;
   /** A punch is out; its answer has not been handled yet. */
   punching: boolean;
+  /** The punch under way, for its busy button ("Clocking in…"). */
+  punchingAction: PunchAction | null;
   /** A status has drawn a face. */
   faceReady: boolean;
   /** The last status load failed: Retry is offered (in place of the face, before the first one). */
@@ -204,6 +206,7 @@ function initialVm(): TimeClockVm {
     overrideAction: null,
     breakPickOpen: false,
     punching: false,
+    punchingAction: null,
     faceReady: false,
     statusFailed: false,
     infoFailed: null,
@@ -224,7 +227,14 @@ export function timeClockCore(ctx: AppContext) {
     employeeId: 0,
     disposed: false,
 
+    /**
+     * The loads after a punch keep the face in place (the punch's busy button says what is
+     * under way); every other load hides it under the loading indicator.
+     */
+    quiet: false,
+
     loading(on: boolean): void {
+      if (on && core.quiet) return;
       if (on) cmf.showLoader(true);
       else cmf.hideLoader();
       core.vm.contentHidden = on;

@@ -3,7 +3,7 @@
 // a Break, Clock Out) and on break (since when, End Break) — with the break, clock-out and
 // manager override forms over it. The parts: the status and the face (time-clock-status),
 // the pick lists (time-clock-picks), the punch with its forms (time-clock-punch).
-import { computed } from 'vue';
+import { computed, effectScope, watch } from 'vue';
 import type { AppContext } from '../../services/app-context';
 import { displayFilters } from '../../services/filters';
 import { getBreakname, sinceDate, sinceTime, readServiceDateTime } from './time-clock-inputs';
@@ -12,7 +12,7 @@ import { timeClockPicks } from './time-clock-picks';
 import { timeClockStatus } from './time-clock-status';
 import { timeClockPunch } from './time-clock-punch';
 import { breakClock } from './time-clock-break-clock';
-import { CLOCK_IN_PARAM, readChoice } from './time-clock-prefill';
+import { ACTION_PARAM, CLOCK_IN_PARAM, readAction, readChoice, type WantedAction } from './time-clock-prefill';
 
 export { ON_BREAK_KEY, TIME_CLOCK_TEXT_KEYS, type FormKind, type PickKind, type StatusEntry, type TimeClockVm } from './time-clock-core';
 
@@ -32,6 +32,28 @@ export function timeClockCtrl(ctx: AppContext) {
   const onBreak = computed(() => vm.statusEntry?.status === 'break');
   // Only once the on-break face is set up: until then the since line is the clock-in's.
   const breakFor = breakClock(() => since.value, () => onBreak.value && vm.showEndBreakButton, () => ctx.catalog.t('timeclockON_BREAK_FOR'));
+  /** "2 h 14 min", or "14 min" within the first hour. */
+  const duration = (minutes: number): string =>
+    minutes < 60
+      ? ctx.catalog.t('timeclockMINUTES').replace('{minutes}', String(minutes))
+      : ctx.catalog.t('timeclockHOURS_MINUTES').replace('{hours}', String(Math.floor(minutes / 60))).replace('{minutes}', String(minutes % 60));
+  /** Where the open record says the employee clocked in; empty while it is looked up. */
+  const clockedInAt = (): string => {
+    const id = vm.openRecord?.locationId;
+    return id === undefined ? '' : (core.locations().find((l) => String(l.id) === String(id))?.name ?? '');
+  };
+  // The clocked-in face: where and for how long, moved on each full minute.
+  const workedFor = breakClock(
+    () => since.value,
+    () => vm.clockedIn && !onBreak.value && vm.showSinceTime,
+    () => '',
+    (minutes) => {
+      const at = clockedInAt();
+      return at
+        ? ctx.catalog.t('timeclockCLOCKED_IN_AT').replace('{location}', at).replace('{duration}', duration(minutes))
+        : ctx.catalog.t('timeclockCLOCKED_IN_FOR').replace('{duration}', duration(minutes));
+    },
+  );
 
   function fetchTexts(): void {
     void ctx.catalog.fetch(TIME_CLOCK_TEXT_KEYS).then((texts) => {
@@ -47,11 +69,57 @@ export function timeClockCtrl(ctx: AppContext) {
     if (params === lastParams) return;
     lastParams = params;
     status.handOver(readChoice(params[CLOCK_IN_PARAM]));
+    wantedAction = readAction(params[ACTION_PARAM]);
+    actionFaceSet = false;
   }
+
+  /**
+   * An action My Schedule opened the screen for (Take a Break, Clock Out, End Break): done
+   * once the status asked for on this opening has set the face and the face offers it, as
+   * its button would; dropped when the face offers other actions.
+   */
+  let wantedAction: WantedAction | null = null;
+  let actionFaceSet = false;
+  function doWantedAction(): void {
+    const action = wantedAction;
+    if (!action || !actionFaceSet || core.disposed || vm.contentHidden || vm.statusFailed || vm.form || vm.punching) return;
+    if (!vm.clockedIn) {
+      wantedAction = null;
+      return;
+    }
+    if (action === 'endBreak' && vm.showEndBreakButton) {
+      wantedAction = null;
+      void punch.sendAttendanceAction('endBreak', false);
+    } else if (action === 'takeBreak' && vm.showBreakButton) {
+      wantedAction = null;
+      punch.takeBreakButton();
+    } else if (action === 'clockOut' && vm.showClockOutButton) {
+      // The clock-out goes out with the open record's ids: it waits for the look-up.
+      if (vm.recordPending) return;
+      wantedAction = null;
+      punch.beforeClockOutModal();
+    } else if (vm.showEndBreakButton || vm.showBreakButton || vm.showClockOutButton) {
+      // The face offers other actions than the one asked for: the employee chooses there.
+      wantedAction = null;
+    }
+  }
+  // In a scope of its own: the controller outlives the view that first built it.
+  const scope = effectScope(true);
+  scope.run(() =>
+    watch(
+      () => [vm.contentHidden, vm.clockedIn, vm.showEndBreakButton, vm.showBreakButton, vm.showClockOutButton, vm.recordPending, vm.statusFailed],
+      doWantedAction,
+    ),
+  );
+  const offFace = status.onFace(() => {
+    actionFaceSet = true;
+    doWantedAction();
+  });
 
   /** Every time the screen is about to be shown. */
   function beforeEnter(): void {
     breakFor.start();
+    workedFor.start();
     fetchTexts();
     vm.locationList = core.locations();
     core.employeeId = ws.getEmployeeId();
@@ -72,12 +140,16 @@ export function timeClockCtrl(ctx: AppContext) {
     breakName,
     onBreak,
     breakClock: breakFor.line,
+    workedFor: workedFor.line,
     canLogIn: punch.canLogIn,
     t: (key: string) => ctx.catalog.t(key),
     getBreakname,
     beforeEnter,
     /** The screen was left: the break clock stops. */
-    afterLeave: breakFor.stop,
+    afterLeave: () => {
+      breakFor.stop();
+      workedFor.stop();
+    },
     renderData: status.renderData,
     onFace: status.onFace,
     renderNextField: status.renderNextField,
@@ -104,7 +176,10 @@ export function timeClockCtrl(ctx: AppContext) {
     closeButton: punch.closeButton,
     dispose(): void {
       core.disposed = true;
+      scope.stop();
+      offFace();
       breakFor.stop();
+      workedFor.stop();
       offs.forEach((off) => off());
       if (vm.form) punch.closeForm();
     },

@@ -1,8 +1,8 @@
 // What the clock-in choices are filled in with, so that clocking in is one tap on Clock In:
-// the shift the time clock was opened for from My Schedule; else the employee's shift of
-// today (the one under way, else the next one, else the last one); else the employee's last
-// clock-in on this device. Every choice stays changeable.
-import { addDays, parseDateText, parseDateTime, sameDay, to24h } from '../../services/dates';
+// the shift the time clock was opened for from My Schedule; else the employee's shift of the
+// hour (under way, overnight from yesterday too, or starting within the hour); else the
+// employee's last clock-in on this device. Every choice stays changeable.
+import { addDays, parseDateTime, to24h } from '../../services/dates';
 import type { KeyValueStore } from '../../platform/kv-store';
 import type { Id, OpenRecord } from './time-clock-inputs';
 
@@ -17,6 +17,14 @@ export interface WantedChoice {
 
 /** The navigation parameter with which My Schedule opens the time clock for a shift. */
 export const CLOCK_IN_PARAM = 'clockInFor';
+
+/**
+ * The navigation parameter with which My Schedule opens the time clock for an action of the
+ * shift under way: the break form, the clock-out form, or the end of the break.
+ */
+export const ACTION_PARAM = 'actionFor';
+export type WantedAction = 'takeBreak' | 'clockOut' | 'endBreak';
+export const readAction = (v: unknown): WantedAction | null => (v === 'takeBreak' || v === 'clockOut' || v === 'endBreak' ? v : null);
 
 /** Where the employee last clocked in, as the open record showed it. */
 const LAST_CLOCK_IN_KEY = 'lastClockIn';
@@ -79,19 +87,20 @@ export function clockInOffered(w: { start: Date; end: Date } | null, now: Date):
 }
 
 /**
- * The employee's shift of today in an answer of "getScheduleDetails.html" (an object keyed
- * by location id): the one under way, else the next one to start, else the last one to end.
+ * The employee's shift of the hour in an answer of "getScheduleDetails.html" (an object keyed
+ * by location id): the one under way (an overnight shift begun yesterday too), else the one
+ * starting within the hour. Any other shift of the day is not the one being clocked in for:
+ * at 11:00 the 19:00 shift elsewhere is not filled in.
  */
-export function todaysShift(answer: unknown, now: Date): WantedChoice | null {
+export function shiftOfTheHour(answer: unknown, now: Date): WantedChoice | null {
   if (!isRecord(answer)) return null;
   const shifts: { choice: WantedChoice; start: number; end: number }[] = [];
   for (const [locationId, block] of Object.entries(answer)) {
     if (!isRecord(block) || !Array.isArray(block.schedulerInfoList)) continue;
     for (const s of block.schedulerInfoList as unknown[]) {
       if (!isRecord(s)) continue;
-      const day = parseDateText(s.date);
       const w = shiftWindow(s.date, s.startTime, s.endTime);
-      if (!day || !w || !sameDay(day, now)) continue;
+      if (!w || !clockInOffered(w, now)) continue;
       const id = /^\d+$/.test(locationId) ? Number(locationId) : locationId;
       shifts.push({
         choice: { locationId: id, departmentName: textOf(s.departmentName), positionName: textOf(s.positionName) },
@@ -101,12 +110,10 @@ export function todaysShift(answer: unknown, now: Date): WantedChoice | null {
     }
   }
   const t = now.getTime();
-  const under = shifts.find((s) => s.start <= t && t < s.end);
+  const under = shifts.filter((s) => s.start <= t).sort((a, b) => a.end - b.end)[0];
   if (under) return under.choice;
-  const next = shifts.filter((s) => s.start > t).sort((a, b) => a.start - b.start)[0];
-  if (next) return next.choice;
-  const last = shifts.sort((a, b) => b.end - a.end)[0];
-  return last ? last.choice : null;
+  const next = shifts.sort((a, b) => a.start - b.start)[0];
+  return next ? next.choice : null;
 }
 
 /** Whether a pick-list entry is the one wanted: the same id, or the same name. */

@@ -4,7 +4,6 @@
 import { computed } from 'vue';
 import { MOBILE } from '../../services/endpoints';
 import type { FailureRecord } from '../../services/types';
-import type { MobileAnswer } from '../../services/types';
 import { asFailure } from '../common/list-load';
 import { clockOutChecks, entryText, punchBody, readPunchAnswer, type Id, type PunchAction } from './time-clock-inputs';
 import type { FormKind, OverrideAction, TimeClockCore } from './time-clock-core';
@@ -36,7 +35,6 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
   function sendAttendanceAction(action: PunchAction, override = false): Promise<void> {
     if (core.disposed || vm.punching) return Promise.resolve();
     const check = vm.lastPickedLocation !== null ? picks.locationFlag(vm.lastPickedLocation) : { allowed: true, alerted: false };
-    core.loading(true);
     const body = punchBody(action, override, {
       selectLocationId: vm.selectLocationId,
       selectPositionId: vm.selectPositionId,
@@ -51,20 +49,24 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
       own: { username: cmf.getUsername(), password: cmf.getPassword() },
       manager: { username: vm.managerUsername, password: vm.managerPassword },
     });
-    // The manager's credentials go with this one request and are kept nowhere.
-    vm.managerUsername = '';
+    // The manager's password goes with this one request and is kept nowhere; the user name
+    // stays in the form, so that an override refused or demanded again is not typed anew.
     vm.managerPassword = '';
     if (!check.allowed) {
       if (!check.alerted) void core.notAllowedAlert();
-      core.loading(false);
       return Promise.resolve();
     }
+    // The face stays in place, its button busy ("Clocking in…"), until the punch and the
+    // status after it have been answered.
     vm.punching = true;
+    vm.punchingAction = action;
     return ws.callWebService(MOBILE.punch(action), body).then(
       (answer) => {
         if (core.disposed) return;
+        const outcome = readPunchAnswer(answer);
+        if (outcome.kind === 'message') return told(action, outcome.message, override);
         afterPunch(action);
-        onPunchAnswer(action, answer);
+        onPunchAnswer(action, outcome);
       },
       (reason: unknown) => {
         if (core.disposed) return;
@@ -76,9 +78,29 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
     );
   }
 
-  function onPunchAnswer(action: PunchAction, answer: MobileAnswer): void {
+  /**
+   * A punch answered with its message: the status that follows says whether it was taken.
+   * Taken, the message is told in passing (no OK to tap); refused, it stays an alert over
+   * the face that status drew. The face stays in place meanwhile.
+   */
+  function told(action: PunchAction, message: string | null, override: boolean): Promise<void> {
+    // The service took the manager's word: the next override starts with an empty form.
+    if (override) vm.managerUsername = '';
+    if (action === 'takeBreak' && vm.chooseBreakType && vm.form === 'break') closeForm();
+    const text = message ?? core.t.timeclockACTION_FAILED;
+    // Quiet until the status is in: the loads the new face makes at once keep it in place too.
+    core.quiet = true;
+    return status.renderData().then(() => {
+      core.quiet = false;
+      afterPunch(action);
+      if (core.disposed) return;
+      if (message !== null && taken(action)) void cmf.showNotice(text);
+      else void core.alert(actionTitle(action), text, 'ok');
+    });
+  }
+
+  function onPunchAnswer(action: PunchAction, outcome: Exclude<ReturnType<typeof readPunchAnswer>, { kind: 'message' }>): void {
     const t = core.t;
-    const outcome = readPunchAnswer(answer);
     const thenReset = (p: Promise<void>) =>
       void p.then(() => {
         if (!core.disposed) clearLocationPopOverAfterClockInOut();
@@ -88,8 +110,10 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
         if (cmf.storedSSOToken()) void core.timeClockErrorHandling(core.expired());
         else thenReset(core.alert(t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE, 'ok'));
         break;
+      case 'expired':
+        void core.timeClockErrorHandling(core.expired());
+        break;
       case 'managerOverride': {
-        vm.managerUsername = '';
         vm.managerPassword = '';
         if (action === 'takeBreak') break;
         const [title, message] = OVERRIDE_TEXTS[action]();
@@ -98,14 +122,19 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
         });
         break;
       }
-      case 'message':
-        thenReset(core.alert(actionTitle(action), outcome.message ?? t.timeclockACTION_FAILED, 'ok'));
-        if (action === 'takeBreak' && vm.chooseBreakType && vm.form === 'break') closeForm();
-        break;
       case 'notJson':
         thenReset(core.alert(t.timeclockCLOCK_IN_OUT, t.timeclockACTION_FAILED, 'ok'));
         break;
     }
+  }
+
+  /** Whether the status now on show is the one the punch leads to. */
+  function taken(action: PunchAction): boolean {
+    const now = vm.statusFailed ? undefined : vm.statusEntry?.status;
+    if (now === undefined) return false;
+    if (action === 'takeBreak') return now === 'break';
+    if (action === 'clockOut') return now === 'clockout';
+    return now !== 'break' && now !== 'clockout';
   }
 
   /**
@@ -123,7 +152,7 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
    */
   function afterPunch(action: PunchAction): void {
     vm.punching = false;
-    core.loading(false);
+    vm.punchingAction = null;
     if (action !== 'clockOut') vm.shiftNotes = '';
   }
 
@@ -236,7 +265,6 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
   function closeButton(kind: FormKind): void {
     if (vm.form !== kind) return;
     const resetAfter = kind === 'override' && vm.overrideAction === 'clockIn';
-    vm.managerUsername = '';
     vm.managerPassword = '';
     if (resetAfter) clearLocationPopOverAfterClockInOut();
     closeForm();

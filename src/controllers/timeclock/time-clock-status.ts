@@ -7,10 +7,11 @@ import { MOBILE, REST } from '../../services/endpoints';
 import { storeOnBreak } from '../../services/on-break-flag';
 import type { ClockInInfo } from '../../services/time-clock-service';
 import type { FailureRecord, MobileAnswer } from '../../services/types';
-import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer, usableLists } from '../common/list-load';
 import { breakPairs, processObjectForTipsAndMileages, type Id, type OpenRecord } from './time-clock-inputs';
-import { readLastClockIn, storeLastClockIn, todaysShift, type WantedChoice } from './time-clock-prefill';
+import { readLastClockIn, shiftOfTheHour, storeLastClockIn, type WantedChoice } from './time-clock-prefill';
 import type { ClockOutInfo, Face, InfoLoad, StatusEntry, TimeClockCore } from './time-clock-core';
+import { keepClockStatus } from './clock-status';
 import type { timeClockPicks } from './time-clock-picks';
 
 type Picks = Pick<
@@ -87,6 +88,8 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     }
     vm.statusFailed = false;
     vm.statusEntry = own;
+    // My Schedule shows the shift under way with this status.
+    keepClockStatus(ctx, core.employeeId, own);
     setFace(own);
   }
 
@@ -136,20 +139,21 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
     void prefill();
   }
 
-  /** Fills in the clock-in: the shift handed over, else today's shift, else the last clock-in. */
+  /** Fills in the clock-in: the shift handed over, else the shift of the hour, else the last clock-in. */
   async function prefill(): Promise<void> {
     const given = handedOver;
     handedOver = null;
-    const choice = given ?? (await todaysShiftChoice()) ?? readLastClockIn(ctx.kv, core.employeeId);
+    const choice = given ?? (await shiftOfTheHourChoice()) ?? readLastClockIn(ctx.kv, core.employeeId);
     if (core.disposed || vm.clockedIn || !choice) return;
     picks.want(choice);
   }
 
-  function todaysShiftChoice(): Promise<WantedChoice | null> {
-    const today = formatMMDDYYYY(new Date());
-    const body = { loc: ws.getLocationIdSeparatedByComma(), startDate: today, endDate: today };
+  /** Yesterday and today: a night shift begun yesterday is under way now. */
+  function shiftOfTheHourChoice(): Promise<WantedChoice | null> {
+    const now = new Date();
+    const body = { loc: ws.getLocationIdSeparatedByComma(), startDate: formatMMDDYYYY(addDays(now, -1)), endDate: formatMMDDYYYY(now) };
     return ws.callWebService(MOBILE.getScheduleDetails, body).then(
-      (answer) => todaysShift(parseAnswer(answer), new Date()),
+      (answer) => shiftOfTheHour(parseAnswer(answer), new Date()),
       () => null,
     );
   }
@@ -239,6 +243,11 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
       vm.showClockOutButton = info.showClockOutButton === true;
       vm.showBreakButton = info.showBreakButton === true;
       vm.showEndBreakButton = info.showEndBreakButton === true;
+      // Break types none of which can be read: no break to take, and Retry beside Clock Out.
+      if (!usableLists([info.possibleBreakTimesInfo ?? []], (p) => breakPairs([p]).length === 1)) {
+        vm.showBreakButton = false;
+        return false;
+      }
       const breaks = breakPairs(info.possibleBreakTimesInfo);
       if (breaks.length > 0) {
         vm.breakList = breaks;

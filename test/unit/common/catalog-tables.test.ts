@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 289 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(289);
+  it('hold 300 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(300);
     expect(esKeys).toEqual(enKeys);
   });
 

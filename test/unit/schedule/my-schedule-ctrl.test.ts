@@ -16,8 +16,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const LOCATIONS: LocationRecord[] = [
-  { id: 101, name: 'Downtown Bistro', startScheduleFlag: 1, enableShiftConfirmationFlag: 'Yes', canEmployeesSeeShiftSwapsFlag: 'Yes', endTimeReplacementFlag: '', allowConfirmTheShiftMultipleTimesFlag: 'No', mustConfirmOnTheDayOfTheShiftFlag: 'No', daysInAdvanceForGivingUpFlag: '1' },
-  { id: 102, name: 'Harbor Café', startScheduleFlag: 1, enableShiftConfirmationFlag: 'Yes', canEmployeesSeeShiftSwapsFlag: 'No', endTimeReplacementFlag: 'Volume' },
+  { id: 101, name: 'Downtown Bistro', startScheduleFlag: 1, enableShiftConfirmationFlag: 'Yes', canEmployeesSeeShiftSwapsFlag: 'Yes', endTimeReplacementFlag: '', allowConfirmTheShiftMultipleTimesFlag: 'No', mustConfirmOnTheDayOfTheShiftFlag: 'No', daysInAdvanceForGivingUpFlag: '1', attendanceFromMobileFlag: 'Yes' },
+  // No punching from the phone here.
+  { id: 102, name: 'Harbor Café', startScheduleFlag: 1, enableShiftConfirmationFlag: 'Yes', canEmployeesSeeShiftSwapsFlag: 'No', endTimeReplacementFlag: 'Volume', attendanceFromMobileFlag: 'No' },
 ];
 
 const shift = (over: Partial<ShiftRecord> = {}): ShiftRecord => ({
@@ -47,8 +48,10 @@ const WEEK = answer({ '101': [shift(), shift({ date: '07/18/2025', shiftId: 1001
 /** The screen after its first load, with the given answers to getScheduleDetails queued. */
 const openScreen = (...responses: HttpResponse[]) => openScreenWith({}, ...responses);
 
-async function openScreenWith(opts: Parameters<typeof testContext>[0], ...responses: HttpResponse[]) {
+async function openScreenWith(opts: Parameters<typeof testContext>[0] & { clock?: HttpResponse[] }, ...responses: HttpResponse[]) {
   const t = testContext({ pageWidth: 375, ...opts });
+  // The time clock's status request, when the rows ask for it.
+  if (opts?.clock) t.http.on('employees.html', ...opts.clock);
   t.ctx.webService.setLocationObject({ status: 200, data: LOCATIONS });
   t.http.on('PayPeriods', ok([]));
   t.ctx.webService.sendPayPeriodData();
@@ -268,6 +271,50 @@ describe('My Schedule rows', () => {
     expect(s.nav.went).toEqual([
       { state: 'main.timeClock', root: true, params: { clockInFor: { locationId: 101, departmentName: 'Kitchen', positionName: 'Cook' } } },
     ]);
+  });
+
+  it("knows the shift you are on from the time clock's status: one request once the rows are drawn, none per row", async () => {
+    const status = (st: string) => ok({ employeeInfoList: [{ id: 7, status: 'clockout' }, { id: 0, status: st, clockedInSince: '07/16/2025 9:02 AM' }] });
+    const s = await openScreenWith(
+      { clock: [status('clockin'), status('break')] },
+      answer({ '101': [shift(), shift({ startTime: '10:30 AM', endTime: '2:00 PM', shiftId: 1004 })], '102': [shift({ shiftId: 1006 })] }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    // Harbor Café takes no punches from the phone: its shift of the hour offers nothing.
+    expect(s.ctrl.rowClock(s.ctrl.rows.value.find((r) => r.row.shiftId === 1006)!)).toBeNull();
+    expect(s.http.to('employees.html')).toHaveLength(1);
+    const byShift = () => s.ctrl.rows.value.filter((r) => !r.isDay).map((r) => [r.row.shiftId, s.ctrl.rowClock(r)]);
+    expect(byShift()).toEqual([[1000, { kind: 'clockedIn', since: '9:02 AM' }], [1006, null], [1004, null]]);
+    // A reload within the minute takes the status it has.
+    await s.ctrl.renderData(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.http.to('employees.html')).toHaveLength(1);
+    // Later it asks again.
+    await vi.advanceTimersByTimeAsync(61000);
+    await s.ctrl.renderData(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(s.http.to('employees.html')).toHaveLength(2);
+    expect(byShift()[0]).toEqual([1000, { kind: 'onBreak' }]);
+    s.ctrl.clockAction('endBreak');
+    expect(s.nav.went.at(-1)).toEqual({ state: 'main.timeClock', root: true, params: { actionFor: 'endBreak' } });
+  });
+
+  it('asks for no status when no shift on show is under way or about to start', async () => {
+    const s = await openScreenWith({ clock: [ok({ employeeInfoList: [] })] }, answer({ '101': [shift({ date: '07/18/2025', shiftId: 1001 })] }));
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(s.http.to('employees.html')).toHaveLength(0);
+  });
+
+  it('a failed status leaves Clock in offered and is not repeated on its own', async () => {
+    const s = await openScreenWith({ clock: [noConnection()] }, answer({ '101': [shift()] }));
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(s.http.to('employees.html')).toHaveLength(1);
+    expect(s.ctrl.rows.value.filter((r) => s.ctrl.offersClockIn(r)).map((r) => r.row.shiftId)).toEqual([1000]);
+    expect(s.popups.alerts()).toHaveLength(0);
   });
 
   it('after dispose neither the refresh event nor a late answer touches the screen', async () => {

@@ -238,25 +238,43 @@ async function clockedInAtBar(o: Options = {}) {
 }
 
 describe('a punch', () => {
-  it('clock in: the message under the button text; the face stays until the status that "ok" loads says clocked in', async () => {
+  it('clock in: the face stays until the status that follows says clocked in, and then the message is told in passing, no OK to tap', async () => {
     const s = await openScreen({ status: [statusAnswer('clockout'), statusAnswer('clockin', '07/16/2025 10:00 AM')] });
     await s.pick('location', 'Downtown Bistro');
     await s.pick('department', 'Kitchen');
     await s.pick('position', 'Line Cook');
     s.http.once('clockIn.html', ok({ WXResponse: 'Clocked In' }));
-    s.popups.holdAlerts(true);
+    s.http.hold('employees.html', statusAnswer('clockin', '07/16/2025 10:00 AM'));
     const punch = s.ctrl.sendAttendanceAction('clockIn', false);
-    expect(s.vm.contentHidden).toBe(true);
-    await punch;
-    expect(s.alerts()).toEqual([['Clock In', 'Clocked In']]);
-    expect(s.popups.shown.at(-1)?.button).toBe('ok');
-    expect(s.vm).toMatchObject({ clockedIn: false, contentHidden: false, nextFieldPage: 'clockInInfo.html' });
-    expect(s.sent('employees.html')).toHaveLength(1);
-    s.popups.closeAlerts();
+    // The face stays in place with its busy button until the punch and the status after it are answered.
+    expect(s.vm).toMatchObject({ contentHidden: false, punching: true, punchingAction: 'clockIn' });
     await settle();
+    // Nothing is told before the status says whether the punch was taken.
+    expect(s.popups.shown.filter((p) => p.kind === 'notice' || p.kind === 'alert')).toEqual([]);
+    expect(s.vm).toMatchObject({ clockedIn: false, contentHidden: false, punching: true });
+    s.http.release();
+    await punch;
+    await settle();
+    expect(s.vm).toMatchObject({ punching: false, punchingAction: null });
     expect(s.sent('employees.html')).toHaveLength(2);
     expect(s.vm).toMatchObject({ clockedIn: true, sinceMessage: 'Clocked in since ' });
+    expect(s.popups.shown.filter((p) => p.kind === 'notice').map((p) => p.message)).toEqual(['Clocked In']);
+    expect(s.alerts()).toEqual([]);
     expect(s.sent('clockIn.html')[0].form).toMatchObject({ loc: '101', positionCodeId: '1', depId: '1011', empId: '', username: 'alex.rivera', password: 'own-secret' });
+  });
+
+  it('a message with the status unchanged is a refusal: an alert with OK over the face as it was', async () => {
+    const s = await openScreen({ status: [statusAnswer('clockout'), statusAnswer('clockout')] });
+    await s.pick('location', 'Downtown Bistro');
+    await s.pick('department', 'Kitchen');
+    await s.pick('position', 'Line Cook');
+    s.http.once('clockIn.html', ok({ WXResponse: 'You are not scheduled now.' }));
+    await s.ctrl.sendAttendanceAction('clockIn', false);
+    await settle();
+    expect(s.alerts()).toEqual([['Clock In', 'You are not scheduled now.']]);
+    expect(s.popups.shown.filter((p) => p.kind === 'notice')).toEqual([]);
+    expect(s.sent('employees.html')).toHaveLength(2);
+    expect(s.vm).toMatchObject({ clockedIn: false, selectPosition: 'Line Cook' });
   });
 
   it.each<[string, HttpResponse, string, string]>([
@@ -286,14 +304,22 @@ describe('a punch', () => {
     expect(s.alerts()).toEqual([['Expired Credentials', 'Please re-enter your login information.']]);
   });
 
+  it('the login-failed answer to a punch is the expired sign-on, not an unexpected error', async () => {
+    const s = await clockedInAtBar();
+    s.http.once('clockOut.html', ok('WXResponse: Login failed'));
+    await s.ctrl.sendAttendanceAction('clockOut', false);
+    await settle();
+    expect(s.alerts()).toEqual([['Expired Credentials', 'Please re-enter your login information.']]);
+    expect(s.sent('clockOut.html')).toHaveLength(1);
+  });
+
   it.each([
     ['clockIn', 'Unable to Clock In', 'Manager override needed to clock in successfully.'],
     ['clockOut', 'Unable to Clock Out', 'Manager override needed to clock out successfully.'],
     ['endBreak', 'Unable to End Break', 'Manager override needed to end break successfully.'],
-  ] as const)('a manager is demanded for %s: the alert, then the override form for it, empty', async (action, title, message) => {
+  ] as const)('a manager is demanded for %s: the alert, then the override form for it, without a password', async (action, title, message) => {
     const s = await clockedInAtBar();
     s.http.once(`${action}.html`, ok({ WXResponse: 'managerOverride' }));
-    s.vm.managerUsername = 'left over';
     await s.ctrl.sendAttendanceAction(action, false);
     await settle();
     expect(s.alerts()).toEqual([[title, message]]);
@@ -378,6 +404,22 @@ describe('the forms', () => {
     expect(again).toMatchObject({ tips: '12.5', startMileage: '120', endMileage: '180', memo: 'Closed the bar.', empId: '1', username: 'dana.whitfield', password: 'manager-secret' });
     expect(s.vm).toMatchObject({ form: null, managerUsername: '', managerPassword: '' });
     expect(s.log.lines().join('\n')).not.toContain('manager-secret');
+  });
+
+  it.each([
+    ['refused as invalid', ok('invalid')],
+    ['demanded again', ok({ WXResponse: 'managerOverride' })],
+    ['without an answer', noConnection()],
+  ])('an override %s: the form opens again with the manager\'s user name, never the password', async (_, answer) => {
+    const s = await clockedInAtBar();
+    s.ctrl.managerOverrideModal('clockOut');
+    s.ctrl.setManager('managerUsername', 'dana.whitfield');
+    s.ctrl.setManager('managerPassword', 'wrong-secret');
+    s.http.once('clockOut.html', answer);
+    await s.ctrl.overrideLogIn();
+    await settle();
+    s.ctrl.managerOverrideModal('clockOut');
+    expect(s.vm).toMatchObject({ form: 'override', managerUsername: 'dana.whitfield', managerPassword: '' });
   });
 
   it('Log in does nothing while a field is empty', async () => {

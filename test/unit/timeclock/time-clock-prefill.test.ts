@@ -3,7 +3,7 @@
 process.env.TZ = 'America/New_York';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clockInOffered, shiftWindow, todaysShift } from '../../../src/controllers/timeclock/time-clock-prefill';
+import { clockInOffered, shiftOfTheHour, shiftWindow } from '../../../src/controllers/timeclock/time-clock-prefill';
 import { ok, status } from '../../support/fakes';
 import { settle } from '../../support/context';
 import { BISTRO, CAFE, KIOSK, openRecord, openScreen, statusAnswer } from './time-clock-fixture';
@@ -20,23 +20,27 @@ const shift = (date: string, startTime: string, endTime: string, departmentName:
 const schedule = (byLocation: Record<string, ReturnType<typeof shift>[]>) =>
   Object.fromEntries(Object.entries(byLocation).map(([id, list]) => [id, { size: list.length, locationName: 'x', schedulerInfoList: list }]));
 
-describe("today's shift", () => {
+describe('the shift of the hour', () => {
   const day = schedule({
-    101: [shift('07/16/2025', '6:00 AM', '9:00 AM', 'Kitchen', 'Line Cook'), shift('07/16/2025', '4:00 PM', '10:00 PM', 'Bar', 'Bartender')],
+    101: [shift('07/16/2025', '6:00 AM', '9:00 AM', 'Kitchen', 'Line Cook'), shift('07/16/2025', '7:00 PM', '11:00 PM', 'Bar', 'Bartender')],
     103: [shift('07/16/2025', '9:30 AM', '1:00 PM', '', 'Kiosk Attendant'), shift('07/17/2025', '9:00 AM', '5:00 PM', '', 'Cashier')],
+    104: [shift('07/15/2025', '10:00 PM', '6:00 AM', '', 'Night Porter')],
   });
   it.each<[string, Date, object | null]>([
     ['the one under way', new Date(2025, 6, 16, 10, 0), { locationId: 103, positionName: 'Kiosk Attendant' }],
-    ['else the next to start', new Date(2025, 6, 16, 14, 0), { locationId: 101, positionName: 'Bartender' }],
-    ['else the last to end', new Date(2025, 6, 16, 23, 0), { locationId: 101, positionName: 'Bartender' }],
-    ['none on another day', new Date(2025, 6, 18, 10, 0), null],
+    ['one starting within the hour', new Date(2025, 6, 16, 18, 15), { locationId: 101, positionName: 'Bartender' }],
+    // Two shifts at 11:00: not the evening's at the other location.
+    ['none between shifts', new Date(2025, 6, 16, 14, 0), null],
+    ['none after the last', new Date(2025, 6, 16, 23, 30), null],
+    ['the night shift begun yesterday', new Date(2025, 6, 16, 5, 30), { locationId: 104, positionName: 'Night Porter' }],
+    ['a shift of tomorrow within the hour', new Date(2025, 6, 17, 8, 15), { locationId: 103, positionName: 'Cashier' }],
   ])('%s', (_, now, expected) => {
-    const found = todaysShift(day, now);
+    const found = shiftOfTheHour(day, now);
     expect(found === null ? null : { locationId: found.locationId, positionName: found.positionName }).toEqual(expected);
   });
 
   it.each([null, 'x', { 101: null }, { 101: { schedulerInfoList: [null, { date: 'soon' }] } }])('an answer it cannot read (%j) gives none', (answer) => {
-    expect(todaysShift(answer, new Date(2025, 6, 16, 10, 0))).toBeNull();
+    expect(shiftOfTheHour(answer, new Date(2025, 6, 16, 10, 0))).toBeNull();
   });
 
   it('a night shift over the change of the clocks ends the next calendar day', () => {
@@ -56,9 +60,9 @@ describe("today's shift", () => {
 });
 
 describe('the clock-in filled in', () => {
-  it("from today's shift: location, department and position, so Clock In is one tap", async () => {
+  it("from the shift under way (yesterday's and today's are asked for): location, department and position, so Clock In is one tap", async () => {
     const s = await openScreen({ schedule: ok(schedule({ 101: [shift('07/16/2025', '9:00 AM', '5:00 PM', 'Bar', 'Bartender')] })) });
-    expect(s.sent('getScheduleDetails.html')[0].form).toMatchObject({ startDate: '07/16/2025', endDate: '07/16/2025', loc: '101,102,103' });
+    expect(s.sent('getScheduleDetails.html')[0].form).toMatchObject({ startDate: '07/15/2025', endDate: '07/16/2025', loc: '101,102,103' });
     expect(s.vm).toMatchObject({ selectLocationId: 101, selectDepartmentId: 1013, selectPositionId: 4, selectPosition: 'Bartender' });
   });
 
