@@ -40,10 +40,16 @@ export function heldReminders(d: RemindersDeps, shown: ShownReminder[]): HeldRem
   let service: Promise<ReminderService> | null = null;
   let chain: Promise<unknown> = Promise.resolve();
 
-  const inApp: InAppNotice = (n) => {
-    const i = shown.findIndex((s) => s.id === n.id);
+  const remove = (id: number) => {
+    const i = shown.findIndex((s) => s.id === id);
     if (i >= 0) shown.splice(i, 1);
-    shown.push({ id: n.id, title: n.title, body: n.body });
+  };
+  const inApp: InAppNotice = (n) => {
+    remove(n.id);
+    shown.push({ id: n.id, title: n.title, body: n.body, ...(n.clockIn ? { clockIn: n.clockIn } : {}) });
+    // A shift's reminder goes once the shift has begun (one shown late, once its late time is over).
+    const goes = n.until !== undefined && Date.now() < n.until ? n.until : n.lateUntil;
+    if (goes !== undefined) setTimeout(() => remove(n.id), Math.max(0, goes - Date.now()));
   };
 
   function load(): Promise<ReminderService> {

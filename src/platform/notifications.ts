@@ -14,6 +14,11 @@ export interface Notice {
   until?: number;
   title: string;
   body: string;
+  /** shown late (the device slept past `until`) up to this moment, with `lateTitle` */
+  lateUntil?: number;
+  lateTitle?: string;
+  /** what the page's own notice offers besides Dismiss; the system's notice carries none */
+  clockIn?: { locationId: number | string; departmentName?: string; positionName?: string };
 }
 
 export interface Notifications {
@@ -72,6 +77,8 @@ export function webNotifications(d: WebNotificationsDeps): Notifications & { dis
       if (n.at > now) continue;
       set.delete(n.id);
       if (n.until === undefined || now <= n.until) show(n);
+      // The device slept past the shift's start: the notice says the shift began.
+      else if (n.lateUntil !== undefined && now <= n.lateUntil) show({ ...n, title: n.lateTitle ?? n.title });
     }
     arm();
   }

@@ -96,6 +96,8 @@ export interface ShownReminder {
   id: number;
   title: string;
   body: string;
+  /** the clock-in it offers (the shift's location takes punches from the phone) */
+  clockIn?: { locationId: number | string; departmentName?: string; positionName?: string };
 }
 
 /**

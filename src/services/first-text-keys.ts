@@ -28,6 +28,7 @@ export const FIRST_TEXT_KEYS = [
   'appUPDATE_READY',
   'appUPDATE_RELOAD',
   'errorNETWORK_ERROR_MESSAGE',
-  // the name a screen reader gives the login's loading indicator
+  // the name a screen reader gives the login's loading indicator, and the password's eye
   'appLOADING',
+  'loginSHOW_PASSWORD',
 ] as const;

@@ -29,7 +29,14 @@ export interface ReminderShift {
   giveUpLink?: string;
   /** a word the location shows instead of end times ("Volume", "Cut"): the end is not fixed */
   endTimeReplacement?: string;
+  /** the shift's location, and whether it takes punches from the phone: its reminder then offers Clock in */
+  locationId?: number | string;
+  departmentName?: string;
+  clockInAllowed?: boolean;
 }
+
+/** Minutes past a shift's start during which a reminder shown late still comes, saying the shift began. */
+export const LATE_REMINDER_MIN = 15;
 
 export type ReminderKind = 'shift' | 'clockOut';
 
@@ -44,11 +51,16 @@ export interface Reminder {
   until?: number;
   title: string;
   body: string;
+  /** shown after `until` (the phone slept past the shift's start) up to `lateUntil`, with this title */
+  lateUntil?: number;
+  lateTitle?: string;
+  /** the clock-in a shift reminder offers, where the location takes punches from the phone */
+  clockIn?: { locationId: number | string; departmentName?: string; positionName?: string };
 }
 
 /** The texts of the reminders, in the language in use. */
 export interface ReminderTexts {
-  shift(s: { time: string; position: string; location: string; pendingGiveUp: boolean }): { title: string; body: string };
+  shift(s: { time: string; position: string; location: string; pendingGiveUp: boolean }): { title: string; body: string; lateTitle?: string };
   clockOut(s: { time: string; position: string; location: string }): { title: string; body: string };
   /** A shift time ("H:mm") on its date as it is shown. */
   time(time: string, date: string): string;
@@ -111,6 +123,10 @@ function shiftReminders(shifts: readonly ReminderShift[], lead: LeadTime, now: n
       kind: 'shift',
       at,
       until: start,
+      lateUntil: start + LATE_REMINDER_MIN * MIN,
+      ...(s.clockInAllowed && s.locationId !== undefined
+        ? { clockIn: { locationId: s.locationId, departmentName: s.departmentName, positionName: s.positionName } }
+        : {}),
       ...texts.shift({
         time: texts.time(s.startTime, s.date),
         position: s.positionName,
@@ -207,6 +223,9 @@ function pickShift(s: ReminderShift): ReminderShift {
     ...(s.scheduleId !== undefined ? { scheduleId: s.scheduleId } : {}),
     ...(s.giveUpLink !== undefined ? { giveUpLink: s.giveUpLink } : {}),
     ...(s.endTimeReplacement ? { endTimeReplacement: s.endTimeReplacement } : {}),
+    ...(s.locationId !== undefined ? { locationId: s.locationId } : {}),
+    ...(s.departmentName ? { departmentName: s.departmentName } : {}),
+    ...(s.clockInAllowed ? { clockInAllowed: true } : {}),
   };
 }
 

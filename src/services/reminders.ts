@@ -44,6 +44,7 @@ export function reminderTexts(t: (key: string) => string): ReminderTexts {
     time: (time, date) => timeAmPm(time, date),
     shift: ({ time, position, location, pendingGiveUp }) => ({
       title: fill(t('remindersSHIFT_TITLE'), { time }),
+      lateTitle: fill(t('remindersSHIFT_BEGAN'), { time }),
       body: fill(t('remindersSHIFT_BODY'), { position, location }) + (pendingGiveUp ? ` · ${t('remindersPENDING_GIVE_UP')}` : ''),
     }),
     clockOut: ({ time, position, location }) => ({

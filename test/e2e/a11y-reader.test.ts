@@ -110,3 +110,23 @@ test('after each time-clock result the focus is on the new face, also when the r
   await expect.poll(() => focusOnFace(page, 'clocked-in-face')).toBe(true);
   await expectAccessible(page, 'the time clock after its results');
 });
+
+test('the login screen: its heading is the name, said once; after a wrong password the focus is in the password field', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wexmore Employee');
+  await expect(page.getByText('EMPLOYEE', { exact: true })).toHaveCount(0);
+  await submitLogin(page, { username: ALEX.username, password: 'not-the-password' });
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Incorrect username and/or password entered, please try again.');
+  await page.locator('ion-alert button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByTestId('password').locator('input')).toBeFocused();
+  // The eye shows the password as typed, and hides it again.
+  const eye = page.getByRole('button', { name: 'Show password' });
+  await eye.click();
+  await expect(page.getByTestId('password').locator('input')).toHaveAttribute('type', 'text');
+  await expect(eye).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: `/tmp/shots/login-after-wrong-${test.info().project.name}.png` });
+  await expectAccessible(page, 'the login screen after a wrong password');
+  await eye.click();
+  await expect(page.getByTestId('password').locator('input')).toHaveAttribute('type', 'password');
+});

@@ -230,3 +230,47 @@ test('dead end 2: a shift at a location that takes no punches from the phone off
   await page.waitForTimeout(500);
   await expect(page.locator('[data-test^=row-clock][data-shift-id="1003"]')).toHaveCount(0);
 });
+
+test('give up a shift: 3 taps; pick up an open shift: 3 taps and the phone menu button', async ({ page, sandbox, request }) => {
+  await logIn(page);
+  let t = tapper(page);
+  // Alex's shift in two days (1002): on the week on show, or the next one (a tap of the strip).
+  const shift = page.locator('[data-test=shift-row][data-shift-id="1002"]');
+  if (!(await shift.isVisible())) {
+    const next = page.locator('[data-test=range-selected] + [data-test=range]').filter({ visible: true });
+    await t.tap(next);
+    await expect(shift).toBeVisible();
+  }
+  await t.tap(shift);
+  await t.tap(onShow(page, 'give-up-button'));
+  await t.tap(page.locator('ion-alert button', { hasText: 'OK' }));
+  await expectNotice(page, 'Your shift has been given up successfully.');
+  const extra = t.count > 3 ? 1 : 0;
+  expect(t.count - extra).toBe(3);
+  expect(await sandbox.requests('/GiveUp')).toHaveLength(1);
+
+  // A given-up shift of a colleague, from the screen the app opens on.
+  await page.getByTestId('back').filter({ visible: true }).click();
+  await expect(onShow(page, 'schedule-rows')).toBeVisible();
+  const res = await request.post(`${sandbox.url}/Scheduler/mobile/getEmployeeShiftSwaps.html?timestamp=1`, {
+    headers: { 'x-wexmore-host': 'mobile.wexmore-sandbox.com' },
+    form: { username: ALEX.username, password: ALEX.password },
+  });
+  const open = ((await res.json()) as { shiftType: number; locationName: string; date: string; pickUpLink: string }[]).find((s) => s.shiftType === 1 && s.locationName === 'Downtown Bistro')!;
+  const key = open.pickUpLink.split('ssId=')[1];
+  t = tapper(page);
+  await t.menu('main.pickUpShift');
+  await expect(page.getByTestId('day-strip').filter({ visible: true })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const dayShown = await page.getByTestId('day-selected').filter({ visible: true }).getAttribute('data-start');
+  const dayTap = dayShown === open.date ? 0 : 1;
+  if (dayTap) await t.tap(page.locator(`[data-test="day-strip"] [data-start="${open.date}"]`).filter({ visible: true }));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await t.tap(page.locator(`[data-test="pickup-row"][data-key="${key}"]`).filter({ visible: true }).getByTestId('pick-up'));
+  // The question before a change: asked, as every change is.
+  await t.tap(page.locator('ion-alert button', { hasText: 'OK' }));
+  await expectNotice(page, /^This shift has been picked up successfully\./);
+  const menuButton = (page.viewportSize()?.width ?? 0) < 768 ? 1 : 0;
+  expect(t.count - dayTap - menuButton).toBe(3);
+  expect(await sandbox.requests(`/Shifts/${key}/PickUp`)).toHaveLength(1);
+});

@@ -66,8 +66,6 @@ test.describe('Shift Options', () => {
     await sandbox.fault({ path: '/GiveUp', kind: 'lose' });
     const giveUp = page.getByTestId('give-up-button');
     await giveUp.click();
-    await expect(page.locator('ion-alert')).toHaveCount(2);
-    await page.locator('ion-alert').last().locator('button').click();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await okButton(page).click();
     await expectNotice(page, 'Your shift has been given up successfully.');

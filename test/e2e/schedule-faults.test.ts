@@ -161,8 +161,6 @@ test.describe('Confirm and Give Up', () => {
       await sandbox.fault({ path: '/GiveUp', kind: 'status', status: code });
       const giveUp = page.getByTestId('give-up-button');
       await giveUp.click();
-      await expect(page.locator('ion-alert')).toHaveCount(2);
-      await page.locator('ion-alert').last().locator('button').click();
       await expect(page.locator('ion-alert')).toHaveCount(1);
       await page.locator('ion-alert button', { hasText: 'OK' }).click();
       await expectAlert(page, 'Response Message', 'Your shift could not be given up. Please try again.');

@@ -181,14 +181,13 @@ test.describe('Shift Options', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
 
     await giveUp.click();
-    // The warning lies over the question; once closed, the question is there.
-    await expect(page.locator('ion-alert')).toHaveCount(2);
-    await expect(page.locator('ion-alert').last().locator('.alert-message')).toHaveText(
-      'You remain responsible for working this shift until the shift is picked up by another employee.',
-    );
-    await page.locator('ion-alert').last().locator('button').click();
+    // One question, which says what giving up means.
     await expect(page.locator('ion-alert')).toHaveCount(1);
-    await expectAlert(page, 'Give Up Message', 'Do you want to give up this shift?');
+    await expectAlert(
+      page,
+      'Give Up Message',
+      'Do you want to give up this shift? You remain responsible for working this shift until the shift is picked up by another employee.',
+    );
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expectNotice(page, 'Your shift has been given up successfully.');
     await expect(giveUp).toHaveText('Given Up');
@@ -226,8 +225,6 @@ test.describe('Shift Options', () => {
 
     await sandbox.fault({ path: '/GiveUp', kind: 'loginPage' });
     await giveUp.click();
-    await expect(page.locator('ion-alert')).toHaveCount(2);
-    await page.locator('ion-alert').last().locator('button').click();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expectAlert(page, 'Response Message', 'Your shift could not be given up. Please try again.');

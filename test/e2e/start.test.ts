@@ -4,7 +4,7 @@ test('the client starts on the login screen and asks for the sign-on directory t
   await openApp(page);
   await expect(page).toHaveTitle('Wexmore Employee');
   await expect(page).toHaveURL(/#\/login$/);
-  await expect(page.getByText('EMPLOYEE', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Wexmore Employee' })).toBeVisible();
   await expect.poll(async () => (await sandbox.requests('ssoDetails')).length).toBe(1);
   const [directory] = await sandbox.requests('ssoDetails');
   expect(directory).toMatchObject({ method: 'GET', host: 'mobile.wexmore-sandbox.com' });

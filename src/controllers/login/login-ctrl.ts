@@ -49,6 +49,8 @@ export function LoginCtrl(ctx: AppContext) {
   const ws = ctx.webService;
   const vm = reactive({
     loginData: { username: '', password: '' },
+    /** Counts the wrong logins told: each one sends the focus to the password field. */
+    wrongPassword: 0,
     fileToHitLogin: REST.login as string,
     fileToHitSSO: SSO.directory as string,
     retryLogin: 3,
@@ -357,7 +359,7 @@ export function LoginCtrl(ctx: AppContext) {
         return;
       case 401:
         if (resp.data === 0) credentialsExpired();
-        else void cmf.errorHandling(t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE);
+        else wrongCredentials();
         return;
       case 500:
         void cmf.errorHandling(t.errorSERVER_ERROR_TITLE, t.errorSERVER_ERROR_MESSAGE);
@@ -367,8 +369,13 @@ export function LoginCtrl(ctx: AppContext) {
         return;
       default:
         if (cmf.storedSSOToken()) credentialsExpired();
-        else void cmf.errorHandling(t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE);
+        else wrongCredentials();
     }
+  }
+
+  /** A wrong user name or password: once its alert is closed, the password field takes the focus. */
+  function wrongCredentials(): void {
+    void cmf.errorHandling(texts.errorLOGON_NETWORK_FAILURE_TITLE, texts.loginINVALID_MESSAGE).then(() => void vm.wrongPassword++);
   }
 
   /** The sign-on is no longer accepted: once the alert is closed, a sign-on user name signs on again. */

@@ -228,10 +228,11 @@ export function myScheduleShiftOptionsCtrl(ctx: AppContext) {
       return Promise.resolve();
     }
     return decide('giveUp', () => {
-      // The question opens first, so that the warning lies over it; once the warning is
-      // closed the question is there to be answered.
-      const question = cmf.showConfirm(t.myScheduleShift_optionsGIVE_UP_MESSAGE, vm.giveUpQuestion ?? '');
-      void cmf.showAlert(t.myScheduleShift_optionsRESPONSE_MESSAGE, t.myScheduleShift_optionsRESPONSABILITY_WARNING_GIVE_UP);
+      // One question that says what giving up means: the warning under it, answered with the same tap.
+      const question = cmf.showConfirm(
+        t.myScheduleShift_optionsGIVE_UP_MESSAGE,
+        `${vm.giveUpQuestion ?? ''} ${t.myScheduleShift_optionsRESPONSABILITY_WARNING_GIVE_UP}`.trim(),
+      );
       return question.then((ok) => {
         if (!ok || disposed || vm.disabledButtonUse) return;
         return send(

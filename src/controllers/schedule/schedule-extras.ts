@@ -52,7 +52,13 @@ export function scheduleExtras(ctx: AppContext, source: ScheduleExtrasSource, re
         if (cmf.isLoggedIn() && user() === username) saveSchedule(ctx.credentials, copy);
       });
       // The range's shifts replace those the reminders knew for it (once the page is idle).
-      ctx.reminders.shiftsLoaded({ startDate: source.startDate, endDate: source.endDate }, shifts());
+      // Each with whether its location takes punches from the phone: its reminder then offers Clock in.
+      const data = ctx.webService.getLocationObject().data;
+      const punching = new Set((Array.isArray(data) ? data : []).filter((l) => l?.attendanceFromMobileFlag === 'Yes').map((l) => String(l.id)));
+      ctx.reminders.shiftsLoaded(
+        { startDate: source.startDate, endDate: source.endDate },
+        shifts().map((s) => ({ ...s, clockInAllowed: s.locationId !== undefined && punching.has(String(s.locationId)) })),
+      );
     },
     /** The rows were dropped (the service no longer accepts the login). */
     cleared: stale.cleared,

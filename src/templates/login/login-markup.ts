@@ -33,11 +33,27 @@ export function workLoginMarkup(root: HTMLElement, login: LoginController): Live
     e.preventDefault();
     login.submit();
   };
+  // The eye beside the password: the password shown as typed while it is pressed.
+  const onClick = (e: Event) => {
+    const eye = (e.target as Element | null)?.closest?.('[data-login="show-password"]');
+    if (!eye) return;
+    const shown = password.type === 'password';
+    password.type = shown ? 'text' : 'password';
+    eye.setAttribute('aria-pressed', shown ? 'true' : 'false');
+  };
   form.addEventListener('input', onInput);
   form.addEventListener('submit', onSubmit);
+  form.addEventListener('click', onClick);
 
+  let wrong = login.vm.wrongPassword;
   const runner = effect(() => {
     const { vm } = login;
+    // After a wrong login, the password is typed again.
+    if (vm.wrongPassword !== wrong) {
+      wrong = vm.wrongPassword;
+      password.focus();
+      password.select();
+    }
     // Text the login sets (an emptied form) shows; the caret stays otherwise.
     if (username.value !== vm.loginData.username) username.value = vm.loginData.username;
     if (password.value !== vm.loginData.password) password.value = vm.loginData.password;
@@ -50,6 +66,7 @@ export function workLoginMarkup(root: HTMLElement, login: LoginController): Live
       stop(runner);
       form.removeEventListener('input', onInput);
       form.removeEventListener('submit', onSubmit);
+      form.removeEventListener('click', onClick);
     },
   };
 }

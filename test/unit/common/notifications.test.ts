@@ -126,6 +126,21 @@ describe('the web layer shows a notice', () => {
     expect(api.shown.length + inApp.length).toBe(1);
   });
 
+  it.each([
+    ['before the start: as set', 10, 'Shift at 9:00 AM'],
+    ['after the start, within its late time: saying the shift began', 20, 'Your shift began at 9:00 AM'],
+    ['past its late time: not at all', 40, null],
+  ] as const)('a notice the device slept through, woken %s', async (_case, wokenInMinutes, shown) => {
+    const inApp: Notice[] = [];
+    const layer = webNotifications({ visible: () => true, inApp: (n) => inApp.push(n) });
+    // Due in 5 minutes, the shift at 15, its late time up at 30.
+    const start = Date.now() + 15 * MIN;
+    await layer.schedule([{ ...notice(3, 5, 'Shift at 9:00 AM', start), lateUntil: start + 15 * MIN, lateTitle: 'Your shift began at 9:00 AM' }]);
+    vi.setSystemTime(Date.now() + wokenInMinutes * MIN);
+    await vi.advanceTimersByTimeAsync(2 * MIN);
+    expect(inApp.map((n) => n.title)).toEqual(shown ? [shown] : []);
+  });
+
   it('without the Notification API: no leave to ask for, notices in the page', async () => {
     const inApp: Notice[] = [];
     const layer = webNotifications({ visible: () => false, inApp: (n) => inApp.push(n) });

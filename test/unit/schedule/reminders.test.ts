@@ -53,6 +53,15 @@ describe('reminders before each shift', () => {
     expect(r.map((x) => local(x.at))).toEqual(expected ? [expected] : []);
   });
 
+  it('a shift reminder offers Clock in where the location takes punches from the phone, and can say the shift began', () => {
+    const now = at(2025, 6, 2, 8);
+    const [allowed] = planReminders([shift({ date: '06/04/2025', startTime: '9:00', locationId: 101, departmentName: 'Bar', clockInAllowed: true })], { lead: 15, clockOut: false }, false, now, texts);
+    expect(allowed).toMatchObject({ clockIn: { locationId: 101, departmentName: 'Bar', positionName: 'Server' }, lateTitle: 'Your shift began at 09:00 AM' });
+    expect(local(allowed.lateUntil!)).toBe('06/04 09:15');
+    const [refused] = planReminders([shift({ date: '06/04/2025', startTime: '9:00', locationId: 102, clockInAllowed: false })], { lead: 15, clockOut: false }, false, now, texts);
+    expect(refused.clockIn).toBeUndefined();
+  });
+
   it('an hour before 3:00 on the short night is a real hour before', () => {
     const [r] = planReminders([shift({ date: '03/09/2025', startTime: '3:00' })], { lead: 60, clockOut: false }, false, at(2025, 3, 1), texts);
     expect(at(2025, 3, 9, 3) - r.at).toBe(3600000);

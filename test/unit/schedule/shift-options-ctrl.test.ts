@@ -196,19 +196,18 @@ describe('one decision, one request', () => {
 });
 
 describe('giving up', () => {
-  it('opens the question with the responsibility warning on top, then gives the shift up', async () => {
+  it('asks one question that says what giving up means, then gives the shift up', async () => {
     const s = await openScreen();
     s.http.on('/GiveUp', ok({}));
     await s.ctrl.giveUpShiftButton();
-    expect(s.popups.shown.slice(0, 2)).toEqual([
-      { kind: 'confirm', title: 'Give Up Message', message: 'Do you want to give up this shift?' },
+    expect(s.popups.shown.slice(0, 1)).toEqual([
       {
-        kind: 'alert',
-        title: 'Response Message',
-        message: 'You remain responsible for working this shift until the shift is picked up by another employee.',
-        button: undefined,
+        kind: 'confirm',
+        title: 'Give Up Message',
+        message: 'Do you want to give up this shift? You remain responsible for working this shift until the shift is picked up by another employee.',
       },
     ]);
+    expect(s.popups.alerts()).toEqual([]);
     expect(s.http.to('/GiveUp')[0].url).toMatch(/\/Employees\/1\/Shifts\/1002\/GiveUp$/);
     expect([s.ctrl.vm.BUTTON_GIVE_UP, s.ctrl.vm.disabledButtonGiveUp]).toEqual(['Given Up', true]);
     // The confirm button keeps its state.

@@ -444,3 +444,33 @@ describe('the forms', () => {
     expect(s.sent(`${action}.html`)).toHaveLength(0);
   });
 });
+
+describe('an action My Schedule opened the time clock for', () => {
+  it.each<[string, 'takeBreak' | 'clockOut' | 'endBreak', string, { form?: string; punched?: string }]>([
+    ['Take a Break opens the break form', 'takeBreak', 'clockin', { form: 'break' }],
+    ['Clock Out opens the clock-out form once the open record is in', 'clockOut', 'clockin', { form: 'clockOut' }],
+    ['End Break is sent, once', 'endBreak', 'break', { punched: 'endBreak.html' }],
+    ['an action the face does not offer is dropped: the employee chooses there', 'endBreak', 'clockin', {}],
+  ])('%s', async (_, action, st, expected) => {
+    const s = await openScreen({
+      status: [statusAnswer(st, '07/16/2025 9:05 AM'), statusAnswer('clockin', '07/16/2025 9:05 AM')],
+      attendance: [ok([openRecord(101, 4, 1013)])],
+      clockOutInfo: st === 'break' ? ok({ onBreakSince: '07/16/2025 10:00 AM' }) : undefined,
+      params: { actionFor: action },
+    });
+    await settle();
+    expect(s.vm.form).toBe(expected.form ?? null);
+    expect(s.sent('endBreak.html')).toHaveLength(expected.punched ? 1 : 0);
+    // Entering again without a new opening does it no second time.
+    s.ctrl.beforeEnter();
+    await settle();
+    expect(s.sent('endBreak.html')).toHaveLength(expected.punched ? 1 : 0);
+  });
+
+  it('a clocked-out status drops the action', async () => {
+    const s = await openScreen({ status: [statusAnswer('clockout')], params: { actionFor: 'clockOut' } });
+    await settle();
+    expect(s.vm.form).toBeNull();
+    expect(s.vm.clockedIn).toBe(false);
+  });
+});
