@@ -293,17 +293,25 @@ async function staticMarkup(page: Page, list: string, html: string): Promise<num
 }
 
 /**
- * Waits until the page is idle for a whole idle period: the static page's rows, once taken
- * out, leave work behind (their components' start-up, the collection of their nodes), which
- * must not fall on the next figure.
+ * Waits until the page has idle time again and again (five idle periods in a row, none
+ * forced by its time-out): the static page's rows, once taken out, leave work behind (their
+ * components' start-up, the collection of their nodes), which must not fall on the next figure.
  */
 async function quiet(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolveQuiet) => {
         const until = performance.now() + 60000;
+        let inRow = 0;
         const look = () =>
-          requestIdleCallback((d) => (d.timeRemaining() >= 45 || performance.now() > until ? resolveQuiet() : look()), { timeout: 1000 });
+          requestIdleCallback(
+            (d) => {
+              inRow = !d.didTimeout && d.timeRemaining() > 8 ? inRow + 1 : 0;
+              if (inRow >= 5 || performance.now() > until) resolveQuiet();
+              else look();
+            },
+            { timeout: 1000 },
+          );
         look();
       }),
   );
