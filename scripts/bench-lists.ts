@@ -452,8 +452,8 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
       await quiet(page);
       figures.tapMs.push(await tapShown(page, s.tap));
       await page.waitForTimeout(500);
-      // The question's Cancel (Escape) or the detail's back: nothing is sent.
-      if (s.tap.shown.startsWith('ion-alert')) await page.keyboard.press('Escape');
+      // The question's Cancel or the detail's back: nothing is sent.
+      if (s.tap.shown.startsWith('ion-alert')) await page.locator('ion-alert .alert-button-role-cancel').click();
       else await page.goBack();
       await page.locator('ion-alert, ion-loading').first().waitFor({ state: 'detached' }).catch(() => undefined);
       await page.waitForTimeout(800);
