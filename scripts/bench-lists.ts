@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
-import { plantRows } from '../test/support/plant-rows';
+import { plantRows, type Keep } from '../test/support/plant-rows';
 import { MONTH_SHIFTS, monthlyPeriods, monthAnswer, benchLocations } from './bench-month';
 import { median } from './bench-timing';
 
@@ -47,6 +47,8 @@ interface Screen {
   /** Rows of the day chosen on a day strip: the planted records are dated on it. */
   day?: () => string;
   tap?: { selector: string; shown: string };
+  /** The records of the template that are copied (all by default). */
+  keep?: Keep;
 }
 
 const onShow = (page: Page, test: string) => page.locator('.ion-page:not(.ion-page-hidden)').locator(`[data-test="${test}"]`);
@@ -113,6 +115,8 @@ const SCREENS: Screen[] = [
     list: 'pickup-rows',
     day: () => pickDay,
     reload: dayTurns,
+    // Shifts not yet asked for: each row offers Pick Up.
+    keep: (r) => r.isPicked === false,
     tap: { selector: '[data-test="pick-up"]', shown: 'ion-alert .alert-wrapper' },
   },
   {
@@ -185,7 +189,7 @@ async function plantScreen(context: BrowserContext, s: Screen): Promise<void> {
     const day = s.day?.();
     const dated = (key: string, value: unknown) => (key !== 'date' || typeof value !== 'string' ? value : day ?? movedDate(value, shift));
     const dressed = JSON.stringify(JSON.parse(template.text), dated);
-    return route.fulfill({ response, body: plantRows(dressed, ROWS, undefined, answers * 10_000_000) });
+    return route.fulfill({ response, body: plantRows(dressed, ROWS, s.keep, answers * 10_000_000) });
   });
 }
 
@@ -289,17 +293,25 @@ async function staticMarkup(page: Page, list: string, html: string): Promise<num
 }
 
 /**
- * Waits until the page is idle for a whole idle period: the static page's rows, once taken
- * out, leave work behind (their components' start-up, the collection of their nodes), which
- * must not fall on the next figure.
+ * Waits until the page has idle time again and again (five idle periods in a row, none
+ * forced by its time-out): the static page's rows, once taken out, leave work behind (their
+ * components' start-up, the collection of their nodes), which must not fall on the next figure.
  */
 async function quiet(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolveQuiet) => {
         const until = performance.now() + 60000;
+        let inRow = 0;
         const look = () =>
-          requestIdleCallback((d) => (d.timeRemaining() >= 45 || performance.now() > until ? resolveQuiet() : look()), { timeout: 1000 });
+          requestIdleCallback(
+            (d) => {
+              inRow = !d.didTimeout && d.timeRemaining() > 8 ? inRow + 1 : 0;
+              if (inRow >= 5 || performance.now() > until) resolveQuiet();
+              else look();
+            },
+            { timeout: 1000 },
+          );
         look();
       }),
   );
@@ -440,7 +452,8 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
       await quiet(page);
       figures.tapMs.push(await tapShown(page, s.tap));
       await page.waitForTimeout(500);
-      if (s.tap.shown.startsWith('ion-alert')) await page.locator('ion-alert button').last().click();
+      // The question's Cancel or the detail's back: nothing is sent.
+      if (s.tap.shown.startsWith('ion-alert')) await page.locator('ion-alert .alert-button-role-cancel').click();
       else await page.goBack();
       await page.locator('ion-alert, ion-loading').first().waitFor({ state: 'detached' }).catch(() => undefined);
       await page.waitForTimeout(800);
@@ -479,7 +492,7 @@ export function reportLists(all: Figures[]): boolean {
   return ok;
 }
 
-export async function measureLists(chromiumPath: string, only: string[] = [], distDir = resolve('dist')): Promise<Figures[]> {
+export async function measureLists(chromiumPath: string, only: string[] = [], onScreen?: (f: Figures) => void, distDir = resolve('dist')): Promise<Figures[]> {
   const dir = mkdtempSync(join(tmpdir(), 'wexmore-bench-lists-'));
   const sandbox = await createSandbox({ dbFile: join(dir, 'sandbox.sqlite'), distDir });
   const url = await sandbox.listen({ host: '127.0.0.1', port: 0 });
@@ -492,6 +505,7 @@ export async function measureLists(chromiumPath: string, only: string[] = [], di
       await fetch(`${url}/__sandbox/reset`, { method: 'POST' });
       all.push(await measureScreen(context, url, s, s === MONTH));
       await context.close();
+      onScreen?.(all[all.length - 1]);
     }
   } finally {
     await browser.close();
@@ -502,6 +516,8 @@ export async function measureLists(chromiumPath: string, only: string[] = [], di
 }
 
 if (process.argv[1]?.endsWith('bench-lists.ts')) {
-  const all = await measureLists(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', process.argv.slice(2));
-  process.exit(reportLists(all) ? 0 : 1);
+  let ok = true;
+  // Each screen's figures as soon as they are measured.
+  await measureLists(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', process.argv.slice(2), (f) => void (ok = reportLists([f]) && ok));
+  process.exit(ok ? 0 : 1);
 }

@@ -2,19 +2,10 @@
 // the rows near the view in the page, the last row reached by scrolling, every row telling
 // its place in the list, and the place kept when the screen is entered again.
 import type { Locator, Page } from '@playwright/test';
-import { ALEX, expect, openApp, openMenu, test } from './fixtures';
+import { expect, loginToSchedule, openMenu, test } from './fixtures';
 import { plantOnAnswers } from '../support/plant-rows';
 
 const ROWS = 5000;
-
-async function login(page: Page): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('schedule-rows')).toBeVisible();
-}
 
 async function openScreen(page: Page, state: string): Promise<void> {
   if (state === 'main.mySchedule') return;
@@ -69,7 +60,7 @@ const SCREENS = [
 for (const s of SCREENS) {
   test(`${s.name} with ${ROWS} rows: rows near the view only, each with its place, the last one reached by scrolling`, async ({ page }) => {
     await plantOnAnswers(page, s.path, ROWS, s.keep);
-    await login(page);
+    await loginToSchedule(page);
     await openScreen(page, s.state);
     const list = onShow(page, s.list);
     const items = list.getByRole('listitem');
@@ -91,7 +82,7 @@ for (const s of SCREENS) {
 
 test('My Attendance with 5000 rows: entered again, it keeps its place; the row with the focus stays in the page', async ({ page }) => {
   await plantOnAnswers(page, '/Attendance', ROWS);
-  await login(page);
+  await loginToSchedule(page);
   await openScreen(page, 'main.myAttendance');
   const list = onShow(page, 'attendance-rows');
   await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(ROWS));
@@ -116,7 +107,7 @@ const STRIPS = [
 for (const s of STRIPS) {
   test(`${s.name} with ${ROWS} rows: a range chosen on the strip and today come to its middle`, async ({ page }) => {
     await plantOnAnswers(page, s.path, ROWS, s.keep);
-    await login(page);
+    await loginToSchedule(page);
     await openScreen(page, s.state);
     const strip = onShow(page, s.strip);
     const selected = strip.locator('[data-test$="-selected"]');
