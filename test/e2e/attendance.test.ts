@@ -227,14 +227,14 @@ test.describe('punches on the Time Clock', () => {
     await go(page, 'main.timeClock');
     await clock(page).getByTestId('take-break-button').click();
     await page.getByTestId('break-form').getByTestId('break-confirm').click();
-    await answer(page, /break/i);
+    await answer(page, /break started/);
     await go(page, 'main.myAttendance');
     await expect(todays().getByTestId('attendance-time')).toHaveText(`${clockedIn} - On break`);
     await expect(todays().getByTestId('attendance-hours')).toHaveText(/^\d+\.\d\d$/);
 
     await go(page, 'main.timeClock');
     await clock(page).getByTestId('end-break-button').click();
-    await answer(page, /break/i);
+    await answer(page, /break ended/);
     await clock(page).getByTestId('clock-out-button').click();
     const form = page.getByTestId('clock-out-form');
     await form.getByTestId('shift-notes').locator('textarea').fill('Covered the line at lunch.');
