@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
-import { plantRows } from '../test/support/plant-rows';
+import { plantRows, type Keep } from '../test/support/plant-rows';
 import { MONTH_SHIFTS, monthlyPeriods, monthAnswer, benchLocations } from './bench-month';
 import { median } from './bench-timing';
 
@@ -42,27 +42,34 @@ interface Screen {
   /** Part of the address of the list's request. */
   path: string;
   list: string;
-  /** The next load of the list, run `i`. */
-  reload(page: Page, i: number): Promise<void>;
+  /** The next load of the list: another range, or the screen entered again. */
+  reload(page: Page): Promise<void>;
   /** Rows of the day chosen on a day strip: the planted records are dated on it. */
   day?: () => string;
   tap?: { selector: string; shown: string };
-  rows: string;
+  /** The records of the template that are copied (all by default). */
+  keep?: Keep;
 }
 
 const onShow = (page: Page, test: string) => page.locator('.ion-page:not(.ion-page-hidden)').locator(`[data-test="${test}"]`);
 
 async function openScreen(page: Page, state: string): Promise<void> {
   const menuButton = page.locator('.ion-page:not(.ion-page-hidden) [data-test="menu-button"]');
-  if (await menuButton.isVisible()) await menuButton.click();
+  if (await menuButton.isVisible()) {
+    await menuButton.click();
+    await page.waitForFunction(() => document.querySelector('[data-test="side-menu"]')?.classList.contains('show-menu'));
+  }
   await page.locator(`[data-test="menu-${state}"]`).click();
+  await page.waitForFunction(() => !document.querySelector('[data-test="side-menu"]')?.classList.contains('show-menu'));
 }
 
-/** A tap on a drawn entry of the strip other than the chosen one: the two days or weeks in turn. */
+/** A tap on whichever of two drawn entries of the strip is not the chosen one. */
 function stripTurns(kind: 'week' | 'day', starts: () => [string, string]) {
-  return async (page: Page, i: number) => {
-    const start = starts()[i % 2];
-    await onShow(page, `${kind}-strip`).locator(`[data-start="${start}"]`).click();
+  return async (page: Page) => {
+    const strip = onShow(page, `${kind}-strip`);
+    const chosen = await strip.locator('[data-test$="-selected"]').getAttribute('data-start');
+    const [a, b] = starts();
+    await strip.locator(`[data-start="${chosen === a ? b : a}"]`).click();
   };
 }
 
@@ -72,13 +79,26 @@ const weekStart = (weeksBack: number): string => {
   return mmddyyyy(new Date(d.getFullYear(), d.getMonth(), d.getDate() - d.getDay()));
 };
 
+/** Tomorrow and the day after in turn (today's answer is the template). */
+async function dayTurns(page: Page): Promise<void> {
+  const [a, b] = [mmddyyyy(dayFromToday(1)), mmddyyyy(dayFromToday(2))];
+  const chosen = await onShow(page, 'day-strip').locator('[data-test$="-selected"]').getAttribute('data-start');
+  pickDay = chosen === a ? b : a;
+  await stripTurns('day', () => [a, b])(page);
+}
+
+/** The screen entered again from Settings: its list loads anew. */
+const reEnter = (state: string) => async (page: Page) => {
+  await openScreen(page, 'main.mySettings');
+  await openScreen(page, state);
+};
+
 const SCREENS: Screen[] = [
   {
     name: 'My Attendance',
     state: 'main.myAttendance',
     path: '/Attendance',
     list: 'attendance-rows',
-    rows: 'attendance-row',
     reload: stripTurns('week', () => [weekStart(1), weekStart(2)]),
   },
   {
@@ -86,23 +106,17 @@ const SCREENS: Screen[] = [
     state: 'main.myRequest',
     path: 'getEmployeeRequests.html',
     list: 'request-rows',
-    rows: 'request-row',
-    reload: async (page) => {
-      await openScreen(page, 'main.mySettings');
-      await openScreen(page, 'main.myRequest');
-    },
+    reload: reEnter('main.myRequest'),
   },
   {
     name: 'Pick Up Shifts',
     state: 'main.pickUpShift',
     path: 'getEmployeeShiftSwaps.html',
     list: 'pickup-rows',
-    rows: 'pickup-row',
     day: () => pickDay,
-    reload: async (page, i) => {
-      pickDay = mmddyyyy(dayFromToday(1 + (i % 2)));
-      await stripTurns('day', () => [mmddyyyy(dayFromToday(1)), mmddyyyy(dayFromToday(2))])(page, i);
-    },
+    reload: dayTurns,
+    // Shifts not yet asked for: each row offers Pick Up.
+    keep: (r) => r.isPicked === false,
     tap: { selector: '[data-test="pick-up"]', shown: 'ion-alert .alert-wrapper' },
   },
   {
@@ -110,23 +124,15 @@ const SCREENS: Screen[] = [
     state: 'main.employeeSchedule',
     path: 'getOtherEmployeeScheduleDetail.html',
     list: 'others-rows',
-    rows: 'others-row',
     day: () => pickDay,
-    reload: async (page, i) => {
-      pickDay = mmddyyyy(dayFromToday(1 + (i % 2)));
-      await stripTurns('day', () => [mmddyyyy(dayFromToday(1)), mmddyyyy(dayFromToday(2))])(page, i);
-    },
+    reload: dayTurns,
   },
   {
     name: 'Messages',
     state: 'main.messages',
     path: 'employeeAllMessages.html',
     list: 'message-rows',
-    rows: 'message-row',
-    reload: async (page) => {
-      await openScreen(page, 'main.mySettings');
-      await openScreen(page, 'main.messages');
-    },
+    reload: reEnter('main.messages'),
     tap: { selector: '[data-test="message-row"]', shown: '.ion-page:not(.ion-page-hidden) [data-test="message-entry"]' },
   },
 ];
@@ -137,7 +143,6 @@ const MONTH: Screen = {
   state: 'main.mySchedule',
   path: 'getScheduleDetails.html',
   list: 'schedule-rows',
-  rows: 'shift-row',
   reload: stripTurns('week', () => [monthPeriods[6].payPeriodStart, monthPeriods[5].payPeriodStart]),
 };
 
@@ -184,7 +189,7 @@ async function plantScreen(context: BrowserContext, s: Screen): Promise<void> {
     const day = s.day?.();
     const dated = (key: string, value: unknown) => (key !== 'date' || typeof value !== 'string' ? value : day ?? movedDate(value, shift));
     const dressed = JSON.stringify(JSON.parse(template.text), dated);
-    return route.fulfill({ response, body: plantRows(dressed, ROWS, undefined, answers * 10_000_000) });
+    return route.fulfill({ response, body: plantRows(dressed, ROWS, s.keep, answers * 10_000_000) });
   });
 }
 
@@ -287,6 +292,31 @@ async function staticMarkup(page: Page, list: string, html: string): Promise<num
   );
 }
 
+/**
+ * Waits until the page has idle time again and again (five idle periods in a row, none
+ * forced by its time-out): the static page's rows, once taken out, leave work behind (their
+ * components' start-up, the collection of their nodes), which must not fall on the next figure.
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolveQuiet) => {
+        const until = performance.now() + 60000;
+        let inRow = 0;
+        const look = () =>
+          requestIdleCallback(
+            (d) => {
+              inRow = !d.didTimeout && d.timeRemaining() > 8 ? inRow + 1 : 0;
+              if (inRow >= 5 || performance.now() > until) resolveQuiet();
+              else look();
+            },
+            { timeout: 1000 },
+          );
+        look();
+      }),
+  );
+}
+
 /** Ms from the press on the first row's action to its answer on show (its first frame). */
 async function tapShown(page: Page, tap: { selector: string; shown: string }): Promise<number> {
   const target = page.locator('.ion-page:not(.ion-page-hidden)').locator(tap.selector).first();
@@ -368,6 +398,8 @@ async function login(page: Page): Promise<void> {
 
 async function measureScreen(context: BrowserContext, url: string, s: Screen, month: boolean): Promise<Figures> {
   const page = await context.newPage();
+  // The static page of 5,000 rows takes long under throttling, and so does its clearing up.
+  page.setDefaultTimeout(180000);
   // The functions run in the page are compiled here with their names kept (tsx): give the page the helper.
   await page.addInitScript('window.__name = (f) => f;');
   if (month) {
@@ -383,21 +415,24 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   if (!month) await openScreen(page, s.state);
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   // The first turn at 1x CPU gives a long list to gather the static page from.
-  await firstScreenful(page, s, () => s.reload(page, 1));
+  await firstScreenful(page, s, () => s.reload(page));
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   const html = await allRowsMarkup(page, s.list);
   const rows = (html.match(/<li /g) ?? []).length;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await quiet(page);
   const drawMs: number[] = [];
   const staticMs: number[] = [];
   const ratios: number[] = [];
-  for (let i = 0; i < RUNS + 1; i++) {
-    const ms = await firstScreenful(page, s, () => s.reload(page, i));
+  for (let i = 1; i < RUNS + 2; i++) {
+    const ms = await firstScreenful(page, s, () => s.reload(page));
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     const plain = await staticMarkup(page, s.list, html);
-    if (i === 0) continue;
+    await quiet(page);
+    // The first turn under throttling warms the page up.
+    if (i === 1) continue;
     drawMs.push(ms);
     staticMs.push(plain);
     ratios.push(ms / plain);
@@ -406,15 +441,19 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   const figures: Figures = { name: s.name, rows, drawMs, staticMs, ratio: median(ratios) };
   if (!month) {
     figures.scroll = [];
-    for (let i = 0; i < 3; i++) figures.scroll.push(await scrollThrough(page, s.list));
+    for (let i = 0; i < 3; i++) {
+      await quiet(page);
+      figures.scroll.push(await scrollThrough(page, s.list));
+    }
   }
   if (s.tap) {
     figures.tapMs = [];
     for (let i = 0; i < 3; i++) {
-      await page.waitForTimeout(500);
+      await quiet(page);
       figures.tapMs.push(await tapShown(page, s.tap));
       await page.waitForTimeout(500);
-      if (s.tap.shown.startsWith('ion-alert')) await page.locator('ion-alert button').last().click();
+      // The question's Cancel or the detail's back: nothing is sent.
+      if (s.tap.shown.startsWith('ion-alert')) await page.locator('ion-alert .alert-button-role-cancel').click();
       else await page.goBack();
       await page.locator('ion-alert, ion-loading').first().waitFor({ state: 'detached' }).catch(() => undefined);
       await page.waitForTimeout(800);
@@ -453,7 +492,7 @@ export function reportLists(all: Figures[]): boolean {
   return ok;
 }
 
-export async function measureLists(chromiumPath: string, only: string[] = [], distDir = resolve('dist')): Promise<Figures[]> {
+export async function measureLists(chromiumPath: string, only: string[] = [], onScreen?: (f: Figures) => void, distDir = resolve('dist')): Promise<Figures[]> {
   const dir = mkdtempSync(join(tmpdir(), 'wexmore-bench-lists-'));
   const sandbox = await createSandbox({ dbFile: join(dir, 'sandbox.sqlite'), distDir });
   const url = await sandbox.listen({ host: '127.0.0.1', port: 0 });
@@ -466,6 +505,7 @@ export async function measureLists(chromiumPath: string, only: string[] = [], di
       await fetch(`${url}/__sandbox/reset`, { method: 'POST' });
       all.push(await measureScreen(context, url, s, s === MONTH));
       await context.close();
+      onScreen?.(all[all.length - 1]);
     }
   } finally {
     await browser.close();
@@ -476,6 +516,8 @@ export async function measureLists(chromiumPath: string, only: string[] = [], di
 }
 
 if (process.argv[1]?.endsWith('bench-lists.ts')) {
-  const all = await measureLists(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', process.argv.slice(2));
-  process.exit(reportLists(all) ? 0 : 1);
+  let ok = true;
+  // Each screen's figures as soon as they are measured.
+  await measureLists(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', process.argv.slice(2), (f) => void (ok = reportLists([f]) && ok));
+  process.exit(ok ? 0 : 1);
 }

@@ -1,9 +1,9 @@
-// Start-up: the platform layers, the shell, the catalog, the device facts; then the
-// login screen. The login screen is all the first start needs: this first script works
-// the screen the page drew, and the screens' app (Vue's renderer) follows at once and
-// takes it over. The router, the toolkit and the screens behind the login load once the
-// user starts on it (or the login goes out without a touch), so they are there by the
-// time the login is answered.
+// Start-up: the platform layers, the shell, the catalog, the device facts; then the login
+// screen, which the page already shows from its own markup: this first script works it, and
+// the screens' app (Vue's renderer) takes it over just after the page's first paint. The
+// router, the toolkit and the screens behind the login load on the first use of the screen.
+// The order of events, and what each step that exists for speed bought, is the README's
+// "Start-up" section.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -13,7 +13,6 @@ import './theme.css';
 import './templates/login/login-screen.css';
 import { createShell, type AppShell } from './app/shell';
 import { createUpdateNotice } from './templates/common/update-notice';
-import { loginOnShow } from './services/app-context';
 import { workLoginMarkup } from './templates/login/login-markup';
 import type { ScreenApp } from './app/screen-app';
 // The settings of the flavour being built (an alias set by the build).
@@ -38,25 +37,13 @@ import { isNativeShell } from './platform/native-shell';
 
 /**
  * Someone is on the login screen, or a login has gone out: fetch the frame and the screen it
- * leads to while it is answered. While someone is still on the login screen with nothing
- * out, the toolkit's elements are set up once ahead, and then the frame and that screen are
- * drawn under the login screen, out of reach: a login then only waits for its answers and
- * the screen's first load, which still goes out only once the login has led there.
+ * leads to while it is answered (drawn under the login screen once the login is accepted,
+ * app/navigation.ts drawAhead).
  */
-function warmNextScreens(shell: AppShell, onLoginScreen: () => boolean): void {
+function warmNextScreens(shell: AppShell): void {
   const next = defaultScreenState(shell.ctx.kv);
-  void Promise.all([import('./platform/toolkit-rehearsal'), import('./templates/frame/Frame.vue')]).then(
-    ([{ rehearseToolkit }]) =>
-      whenIdle(window, () => {
-        if (!onLoginScreen()) return;
-        void rehearseToolkit(document).then(() =>
-          whenIdle(window, () => {
-            if (onLoginScreen()) shell.nav.drawAhead(next);
-          }),
-        );
-      }),
-    () => undefined, // the frame fetches it again and fails in its own way
-  );
+  // On failure the frame fetches it again and fails in its own way.
+  void import('./templates/frame/Frame.vue').catch(() => undefined);
   void import('./app/screen-code').then(({ SCREEN_CODE }) => SCREEN_CODE[next].view(), () => undefined);
   shell.warm(next);
   // What takes the reminders' hand-overs: the login's is handed over while the first screen's
@@ -75,26 +62,25 @@ function startingWith(popups: Popups, begin: () => void, loading: () => void): P
   };
 }
 
+/** The step run the first time only. */
+function once(step: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    step();
+  };
+}
+
 async function start(): Promise<void> {
   // The platform layers are chosen once, before anything reads a stored value: the phone
   // app's own inside its web view (fetched only there), the browser's everywhere else.
   const phone = isNativeShell(window) ? await import('./app/native-start').then((m) => m.startNative(window)) : null;
   const native = phone?.layers;
   let loadToolkit = () => undefined as void;
-  let warmed = false;
   // Someone on the login screen, or a request out from it (the login, or the sign-on's):
   // the next screens are wanted soon.
-  let sent = false;
-  const onLoginScreen = () => !sent && loginOnShow(shell.nav);
-  const onLoader = () => {
-    if (warmed || !onLoginScreen()) return;
-    warmed = true;
-    warmNextScreens(shell, onLoginScreen);
-  };
-  const onRequest = () => {
-    onLoader();
-    sent = true;
-  };
+  const warm = once(() => warmNextScreens(shell));
   // Before the router adds its own listeners.
   keepBackForwardCache(window, document);
   // Every start is on the login screen, whatever address was reloaded.
@@ -112,7 +98,7 @@ async function start(): Promise<void> {
       http: native?.http ?? createWebHttp({ flavour }),
       kv: native?.kv ?? createLocalStore(localStorage),
       credentials,
-      popups: startingWith(ionicPopups(), () => loadToolkit(), () => onRequest()),
+      popups: startingWith(ionicPopups(), () => loadToolkit(), () => warm()),
       browser:
         native?.browser ??
         browserOnFirstUse(() =>
@@ -161,7 +147,7 @@ async function start(): Promise<void> {
   // the login, when it goes out, does not share the connections with code.
   whenFirstUsed(document, () => {
     loadToolkit();
-    onLoader();
+    warm();
   });
   // Once the login screen is on show: the page's manifest. Once the page is idle after that
   // (3 s at the latest): the pop-ups' code, so that an early alert or timed message is shown

@@ -134,7 +134,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (ste
     attach: (r) => void (ion = r),
     history,
     handingOver,
-    drawAhead(state, accepted = false) {
+    drawAhead(state) {
       const def = screenByState.get(state);
       if (!def?.drawnAhead || !loginOnShow({ current })) return;
       if (drawnAhead !== state) {
@@ -143,7 +143,7 @@ export function createNavigation(screens: ScreenCache, bus: EventBus, idle: (ste
         headingFor(state);
         moveUnder(def.path);
       }
-      if (accepted) handingOver.value = true;
+      handingOver.value = true;
     },
     giveUpAhead,
     whenEntered(state, step) {

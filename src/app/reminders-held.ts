@@ -62,7 +62,7 @@ export function heldReminders(d: RemindersDeps, shown: ShownReminder[]): HeldRem
   }
 
   /** Reminders wanted now, or some set from before that must be kept up to date (or removed). */
-  const active = () => !!d.loadLayer && (service !== null || wantsReminders(readReminderChoices(d.kv, d.username())) || d.credentials.has(REMINDERS_KEY));
+  const active = () => !!d.loadLayer && (service !== null || wantsReminders(readReminderChoices({ kv: d.kv, secure: d.credentials }, d.username())) || d.credentials.has(REMINDERS_KEY));
 
   /** One step after the other. */
   function later(step: (s: ReminderService) => Promise<void>): Promise<void> {

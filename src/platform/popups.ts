@@ -48,7 +48,88 @@ const backdropLook = (withBackdrop: boolean) => ({
   cssClass: withBackdrop ? 'wx-loader' : 'wx-loader wx-loader-pass',
 });
 
+/** How long after a pop-up has gone a tap on the spot of the tap that closed it is still taken as meant for it. */
+export const TAP_THROUGH_MS = 300;
+/** How far from the closing tap (in CSS pixels) a tap still counts as one on the same spot. */
+const SAME_SPOT_PX = 40;
+
+/** The events of a tap; a quick second or third tap on a closing pop-up brings them all. */
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const;
+
+/** A pop-up on show that is not on its way out takes its own taps. */
+const OVERLAYS = 'ion-alert, ion-popover, ion-modal, ion-action-sheet, ion-picker';
+
+type Spot = { x: number; y: number; at: number };
+
+function spotOf(e: Event): { x: number; y: number } | null {
+  const touch = 'changedTouches' in e ? (e as TouchEvent).changedTouches[0] : undefined;
+  if (touch) return { x: touch.clientX, y: touch.clientY };
+  return 'clientX' in e ? { x: (e as MouseEvent).clientX, y: (e as MouseEvent).clientY } : null;
+}
+
+/**
+ * Keeps the taps that close a pop-up from reaching what lies under it. While a pop-up is on
+ * its way out, taps anywhere but on another pop-up on show are swallowed; for a short while
+ * after it has gone, so are taps on the spot of the tap that closed it. (A tap on OK, then a
+ * second and a third one 70 ms apart, would otherwise land on the row under the button and
+ * open, then confirm, its question.)
+ */
+export function tapShield(doc: Document | undefined = typeof document === 'undefined' ? undefined : document) {
+  const closing = new Set<Element>();
+  let closedAt: Spot | null = null;
+  let lastDown: Spot | null = null;
+
+  const sameSpot = (e: Event): boolean => {
+    const p = spotOf(e);
+    return !!closedAt && !!p && Math.abs(p.x - closedAt.x) <= SAME_SPOT_PX && Math.abs(p.y - closedAt.y) <= SAME_SPOT_PX;
+  };
+  const onDown = (e: Event): void => {
+    const p = spotOf(e);
+    if (p) lastDown = { ...p, at: performance.now() };
+  };
+  const onTap = (e: Event): void => {
+    const afterGone = closedAt !== null && performance.now() - closedAt.at <= TAP_THROUGH_MS;
+    if (closing.size === 0 && !afterGone) return;
+    const target = e.target instanceof Element ? e.target : null;
+    const overlay = target?.closest(OVERLAYS);
+    if (overlay && !closing.has(overlay) && !overlay.classList.contains('overlay-hidden')) return;
+    if (closing.size === 0 && !sameSpot(e)) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+  function watch(): void {
+    if (!doc) return;
+    doc.addEventListener('pointerdown', onDown, { capture: true, passive: true });
+    for (const type of TAP_EVENTS) doc.addEventListener(type, onTap, { capture: true, passive: false });
+  }
+
+  watch();
+
+  return {
+    /** The pop-up starts to close; the last tap down is the one that closes it. */
+    closing(overlay: Element): void {
+      closing.add(overlay);
+      const down = lastDown;
+      closedAt = down && performance.now() - down.at < 1000 ? down : null;
+    },
+    /** The pop-up has gone: taps on the closing tap's spot are still swallowed for a short while. */
+    gone(overlay: Element): void {
+      closing.delete(overlay);
+      if (closedAt) closedAt = { ...closedAt, at: performance.now() };
+    },
+  };
+}
+
+type Shield = ReturnType<typeof tapShield>;
+
+/** Shields what lies under a pop-up from the taps that close it. */
+function shielded(shield: Shield, a: HTMLIonAlertElement): void {
+  void a.onWillDismiss().then(() => shield.closing(a));
+  void a.onDidDismiss().then(() => shield.gone(a));
+}
+
 export function ionicPopups(): Popups {
+  const shield = tapShield();
   // One loading indicator at a time: the wanted state is brought about one step after
   // the other, so quick show/hide sequences never leave a second indicator behind. A hide
   // that a show follows before the next paint (one load ends, the next screen's starts)
@@ -145,6 +226,7 @@ export function ionicPopups(): Popups {
         backdropDismiss: false,
         cssClass: 'wx-alert',
       });
+      shielded(shield, a);
       await a.present();
       await a.onDidDismiss();
     },
@@ -173,6 +255,7 @@ export function ionicPopups(): Popups {
           { text: okText, role: 'confirm' },
         ],
       });
+      shielded(shield, a);
       await a.present();
       const { role } = await a.onDidDismiss();
       return role === 'confirm';

@@ -61,10 +61,13 @@ export function followScreenFocus(doc: Document): () => void {
     };
     // In the frame that shows the screen, before its layout: the layout the focus needs is the
     // frame's own, and no task of its own comes between the screen's first load and its paint.
-    // A screen the toolkit has not uncovered yet by then is looked for again after that paint.
-    view.requestAnimationFrame(() => {
-      if (!enterShown()) view.setTimeout(enterShown, 0);
-    });
+    // A screen the toolkit has not uncovered yet by then is looked for again in the frames
+    // that follow (on a busy page it stays covered for a few of them), for a second at most.
+    const until = performance.now() + 1000;
+    const look = () => {
+      if (!enterShown() && performance.now() < until) view.requestAnimationFrame(look);
+    };
+    view.requestAnimationFrame(look);
   });
   loginGone.observe(doc.getElementById('app') ?? doc.body, { childList: true });
   // The focus lost to nowhere just after a screen came in (the element that had it hidden

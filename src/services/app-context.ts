@@ -54,13 +54,12 @@ export interface Navigation {
   current(): StateName | null;
   canGoBack(): boolean;
   /**
-   * Draws a screen under the login screen while the login's last answers are out (screens
-   * whose first load can wait for the move to them; others are drawn at the move). The move
-   * itself, `go` to it as the root, then only takes the login screen away. `accepted`: a
-   * login has been accepted, and the screen is handed over to it (the login's indicator
-   * covers the page until the move).
+   * Draws a screen under the login screen once a login is accepted, while its last answers
+   * are out (screens whose first load can wait for the move to them; others are drawn at the
+   * move): it is handed over at once, the login's indicator covering the page until the move.
+   * The move itself, `go` to it as the root, then only takes the login screen away.
    */
-  drawAhead(state: StateName, accepted?: boolean): void;
+  drawAhead(state: StateName): void;
   /** The screen drawn ahead is not moved to after all (the login stays). */
   giveUpAhead(): void;
   /** Runs a screen's step at once, or, while the screen is drawn ahead, at the move to it. */

@@ -88,7 +88,7 @@ export function reminderService(d: ReminderServiceDeps) {
   }
 
   async function apply(k: Kept): Promise<void> {
-    const choices = readReminderChoices(d.kv, k.username);
+    const choices = readReminderChoices({ kv: d.kv, secure: d.secure }, k.username);
     const wanted = planReminders(k.shifts, choices, k.clockedIn, Date.now(), reminderTexts(d.t));
     const pending = new Set(await d.notifications.pending());
     const wantedIds = new Set(wanted.map((r) => r.id));

@@ -70,34 +70,15 @@ test.describe('password login', () => {
     await expectLoggedIn(page);
   });
 
-  test('what the login screen sets up and draws ahead while it waits leaves the focus and the caret in the field being typed in, and the screen out of reach', async ({ page }) => {
-    await page.addInitScript(() => {
-      new MutationObserver((changes) => {
-        for (const c of changes) for (const n of c.removedNodes) if (n instanceof Element && n.classList.contains('wx-rehearsal')) (window as unknown as { __setUp: boolean }).__setUp = true;
-      }).observe(document, { childList: true, subtree: true });
-    });
+  test('the screen drawn under the login screen once the login is accepted comes in reachable, with its title focused', async ({ page }) => {
     await openApp(page);
-    // the first touch starts the setting up; the focus stays in this field all along
-    await passwordInput(page).click();
-    await page.keyboard.type('Shifts026');
-    await passwordInput(page).evaluate((el) => (el as HTMLInputElement).setSelectionRange(6, 6));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __setUp?: boolean }).__setUp === true)).toBe(true);
-    // then My Schedule is drawn under the login screen: the address stays the login's and
-    // the screen cannot be reached, by the keyboard or a reader
-    const under = page.getByTestId('schedule-content');
-    await expect(under).toBeAttached();
-    await expect(page).toHaveURL(/#\/login$/);
-    expect(await under.evaluate((el) => !!el.closest('[inert]'))).toBe(true);
-    // with its strip and sample rows laid out, neither of them seen
-    await expect(page.getByTestId('week-strip')).toHaveCSS('opacity', '0');
-    await expect(page.getByTestId('sample-rows')).toHaveCSS('visibility', 'hidden');
-    await expect(passwordInput(page)).toBeFocused();
-    await page.keyboard.type('2');
-    await expect(passwordInput(page)).toHaveValue(ALEX.password);
     await usernameInput(page).fill(ALEX.username);
+    await passwordInput(page).fill(ALEX.password);
+    // nothing is drawn under the login screen while it waits
+    await expect(page.getByTestId('schedule-content')).toHaveCount(0);
     await passwordInput(page).press('Enter');
     await expectLoggedIn(page);
-    await expect(page).toHaveURL(/#\/main\/mySchedule$/);
+    const under = page.getByTestId('schedule-content');
     expect(await under.evaluate((el) => !!el.closest('[inert]'))).toBe(false);
     await expect(page.getByTestId('week-strip')).toHaveCSS('visibility', 'visible');
     await expect(page.getByTestId('week-strip')).toHaveCSS('opacity', '1');
@@ -110,8 +91,6 @@ test.describe('password login', () => {
     await openApp(page);
     await usernameInput(page).fill(ALEX.username);
     await passwordInput(page).fill(ALEX.password);
-    // drawn ahead while the login screen waits
-    await expect(page.getByTestId('schedule-content')).toBeAttached();
     await sandbox.fault({ path: '/PayPeriods', kind: 'hold', holdMs: 1500 });
     await page.getByTestId('login-button').click();
     await expectLoggedIn(page);

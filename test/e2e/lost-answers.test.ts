@@ -2,7 +2,7 @@
 // back what the service now holds, tells the action as done, and a second tap sends nothing.
 // Against the sandbox's `lose` fault, on both projects.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ALEX, closeAlert, expect, openApp, openMenu, test, expectNotice } from './fixtures';
+import { ALEX, closeAlert, expect, expectNotice, loginToSchedule, openMenu, test } from './fixtures';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -16,14 +16,9 @@ const sundayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
 const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const noLoader = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
-/** Logs in once the login screen's own automatic login has looked for stored credentials. */
+/** Logs in and waits for My Schedule, its load over. */
 async function login(page: Page): Promise<void> {
-  await openApp(page);
-  await page.waitForTimeout(1600);
-  await page.getByTestId('username').locator('input').fill(ALEX.username);
-  await page.getByTestId('password').locator('input').fill(ALEX.password);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('schedule-rows')).toBeVisible();
+  await loginToSchedule(page, ALEX);
   await noLoader(page);
 }
 

@@ -186,3 +186,22 @@ test('the menu carries the unread count, which drops as the messages and then th
     await expect(onShow(page, 'menu-button').getByTestId('header-badge')).toHaveCount(0);
   }
 });
+
+test('a seen-mark refused with 500 says nothing over the list that loaded; the next load marks again', async ({ page, sandbox }) => {
+  await loginToSchedule(page);
+  await sandbox.fault({ path: 'viewAllMessages', kind: 'status', status: 500 });
+  await openMenu(page);
+  await page.getByTestId('menu-main.messages').click();
+  await expect(rowsShown(page)).toHaveCount(5);
+  await noLoader(page);
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await sandbox.requests('viewAllMessages')).toHaveLength(1);
+  // Entering again loads the list, whose unread entries are marked again.
+  await openMenu(page);
+  await page.getByTestId('menu-main.mySchedule').click();
+  await openMenu(page);
+  await page.getByTestId('menu-main.messages').click();
+  await expect.poll(async () => (await sandbox.requests('viewAllMessages')).length).toBe(2);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -134,6 +134,29 @@ test('a double tap on Pick Up asks once and sends one bid', async ({ page, sandb
   await expect.poll(async () => (await sandbox.requests('pickUpBidShift')).length).toBe(1);
 });
 
+test('a triple tap on OK of the question, 70 ms apart, bids once: the taps that close it reach nothing under it', async ({ page, sandbox, request }, info) => {
+  const server = await shiftNamed(request, sandbox.url, 'Server', 2);
+  await openPickUpShifts(page);
+  await chooseDay(page, server.date);
+  await row(page, 'Server', 2).getByTestId('pick-up').click();
+  const ok = page.locator('ion-alert button', { hasText: 'OK' });
+  await expect(ok).toBeVisible();
+  // Let the question finish coming in, as a finger would.
+  await page.waitForTimeout(400);
+  const box = (await ok.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  for (let i = 0; i < 3; i++) {
+    if (info.project.name === 'phone') await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+    await page.waitForTimeout(70);
+  }
+  await expectUntitled(page, 'Your request has been made.');
+  await closeAlert(page);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await sandbox.requests('pickUpBidShift')).map((r) => r.fields.tbId)).toEqual([String(server.tbId)]);
+});
+
 test('a bid refused for a missing certification, and the list loaded again', async ({ page, sandbox, request }) => {
   const sommelier = await shiftNamed(request, sandbox.url, 'Sommelier', 2);
   await openPickUpShifts(page);

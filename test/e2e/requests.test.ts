@@ -203,6 +203,41 @@ test.describe('a save that does not go through keeps the form', () => {
   });
 });
 
+test("a form saved into the service's login-failed answer waits for the same employee's next login", async ({ page, sandbox }) => {
+  await openMyRequests(page);
+  await openForm(page, 'availability');
+  const day = daysFromToday(FREE + 4);
+  await pickDate(page, 'start-date', day);
+  await onShow(page, 'memo').locator('textarea').fill('Kept through the login');
+  await sandbox.fault({ path: 'createPreference', kind: 'loginFailed' });
+  await save(page);
+  await expectAlert(page, 'Expired Credentials', 'Please re-enter your login information.');
+  await closeAlert(page);
+  await expect(page.getByTestId('username')).toBeVisible();
+  // Nothing of the form, nor whose it is, lies in the clear on the device.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toContain('Kept through the login');
+
+  // Another employee on the same phone gets an empty form.
+  await openMyRequests(page, SAM);
+  await openForm(page, 'availability');
+  await expect(onShow(page, 'memo').locator('textarea')).toHaveValue('');
+  await onShow(page, 'close-form').click();
+  await openMenu(page);
+  await page.getByTestId('menu-logout').click();
+  await page.locator('ion-alert.wx-confirm button').last().click();
+  await expect(page.getByTestId('login-button')).toBeVisible();
+
+  await openMyRequests(page);
+  await openForm(page, 'availability');
+  await expectNotice(page, 'The request you had not saved yet is filled in again.');
+  await expect(onShow(page, 'memo').locator('textarea')).toHaveValue('Kept through the login');
+  await expect(onShow(page, 'start-date')).toContainText(day.toLocaleDateString('en-US', { weekday: 'short', month: 'long', day: 'numeric', year: 'numeric' }));
+  await save(page);
+  await expectNotice(page, 'Request created Successfully');
+  expect(await sandbox.requests('createPreference')).toHaveLength(2);
+});
+
 test('a save whose answer is lost but which the service kept is told as saved, and is not sent again', async ({ page, sandbox }) => {
   await openMyRequests(page);
   await openForm(page, 'availability');

@@ -64,6 +64,17 @@ test('a punch refused with 429, and one answered by a Wi-Fi login page, say so; 
   expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
 });
 
+test("a punch answered with the service's login-failed answer is the expired sign-on, which leads to the login", async ({ page, sandbox }) => {
+  await openTimeClock(page, ALEX);
+  const out = face(page, 'clocked-out-face');
+  await expect(out.getByTestId('position-label')).toHaveText('Server');
+  await sandbox.fault({ path: '/mobile/clockIn.html', kind: 'loginFailed' });
+  await out.getByTestId('clock-in-button').click();
+  await answer(page, 'Expired Credentials', 'Please re-enter your login information.');
+  await expect(page.getByTestId('username')).toBeVisible();
+  expect(await punches(sandbox, 'clockIn')).toHaveLength(1);
+});
+
 test('a status load refused with 404 offers Retry instead of a dead card', async ({ page, sandbox }) => {
   // No shift under way at three in the morning: My Schedule asks for no clock status of its own.
   const d = new Date();

@@ -111,9 +111,9 @@ test.describe('punching', () => {
     await expect(face(page, 'clocked-in-face')).toHaveCount(0);
     await out.getByTestId('clock-in-button').click();
     await answer(page, 'Unable to Clock In', 'Manager override needed to clock in successfully.');
-    // The form opens empty again.
-    await expect(form.getByTestId('manager-username').locator('input')).toHaveValue('');
-    await form.getByTestId('manager-username').locator('input').fill(MANAGER.username);
+    // The form opens again with the manager's user name, never the password.
+    await expect(form.getByTestId('manager-username').locator('input')).toHaveValue(MANAGER.username);
+    await expect(form.getByTestId('manager-password').locator('input')).toHaveValue('');
     await form.getByTestId('manager-password').locator('input').fill(MANAGER.password);
     await form.getByTestId('override-log-in').click();
     await told(page, new RegExp(`^You clocked in at ${TIME} at Airport Kiosk\\.$`));

@@ -322,7 +322,7 @@ export function LoginCtrl(ctx: AppContext) {
     cmf.storeUserCredentialsLogin(usernameLogin, passwordLogin);
     // While those are out, the default screen is drawn under this one; its first load waits
     // for the move there.
-    ctx.nav.drawAhead(defaultScreenState(ctx.kv), true);
+    ctx.nav.drawAhead(defaultScreenState(ctx.kv));
   }
 
   function storeUsernamePassword(usernameLogin: string, passwordLogin: string): void {

@@ -92,15 +92,21 @@ export function messageCtrl(ctx: AppContext) {
     ctx.webService.setUnreadFromList(unreadCount([allMessageData, notificationData], marked));
   }
 
-  /** Tells the service which entries of the list are now seen. Never rejects. */
+  /**
+   * Tells the service which entries of the list are now seen. Never rejects. A mark that
+   * fails says nothing over a list that loaded: the entries stay unseen at the service, and
+   * the next load marks them again.
+   */
   function viewAllList(textMessage: string[], adminMessage: string[], entries: readonly MessageRecord[] = []): Promise<void> {
     const query = viewAllMessagesQuery(textMessage, adminMessage);
     if (query === null) return Promise.resolve();
     cmf.showLoader(true);
     return ctx.webService.callWebService(MOBILE.viewAllMessages(query), { tbId: true }).then(
-      () => {
+      (answer) => {
         cmf.hideLoader();
         if (disposed) return;
+        // The login-failed answer marked nothing.
+        if (answer === 0) return void ctx.log.info('Messages seen-mark refused: the sign-on is no longer taken');
         vm.retry = RETRY_BUDGET;
         entries.forEach((m) => marked.add(m));
         reportUnread();
@@ -115,8 +121,8 @@ export function messageCtrl(ctx: AppContext) {
           void renderData(false);
           return;
         }
-        // The list on show stays: only the marking failed.
-        messageErrorHandling(failure);
+        // The list on show stays, and nothing is said: only the marking failed.
+        ctx.log.info(`Messages seen-mark failed: ${failure.status} ${failure.statusText ?? ''}`);
       },
     );
   }

@@ -226,6 +226,23 @@ export function pickUpShiftCtrl(ctx: AppContext) {
     return held ? (held.shiftPicked ? 'picked' : 'open') : 'gone';
   }
 
+  type Held = Awaited<ReturnType<typeof heldAfterLoss>>;
+
+  /**
+   * A pick-up, bid or cancel that failed. One that got no answer may have been carried out:
+   * the list is read back first, and `done` tells, from the row as the service now holds it,
+   * whether the action stands (true once it has said so). Otherwise the failure is told.
+   */
+  async function failedUnlessDone(reason: unknown, row: ShiftSwapObject, tell: (failure: FailureRecord) => void, done: (held: Held) => boolean): Promise<void> {
+    const failure = asFailure(reason);
+    if (failure.status === 0 && !disposed) {
+      const held = await heldAfterLoss(row);
+      cmf.hideLoader();
+      if (disposed || done(held)) return;
+    }
+    tell(failure);
+  }
+
   /** A REST answer the service wrote: JSON (or nothing), never a page of markup. */
   const isServiceAnswer = (res: RestAnswer): boolean => typeof res.data !== 'string';
 
@@ -260,19 +277,13 @@ export function pickUpShiftCtrl(ctx: AppContext) {
         void renderData(true);
         pickedUp(t);
       },
-      async (reason: unknown) => {
-        const failure = asFailure(reason);
-        // No answer: the pick-up may stand. The list says; only a pick-up it does not show failed.
-        if (failure.status === 0 && !disposed) {
-          const held = await heldAfterLoss(row);
-          if (disposed) return;
-          if (held === 'picked') {
-            pickedUp(t);
-            return;
-          }
-        }
-        failedMessage(failure, t, failed);
-      },
+      // No answer: the pick-up may stand. The list says; only a pick-up it does not show failed.
+      (reason: unknown) =>
+        failedUnlessDone(reason, row, (f) => failedMessage(f, t, failed), (held) => {
+          if (held !== 'picked') return false;
+          pickedUp(t);
+          return true;
+        }),
     );
   }
 
@@ -304,22 +315,15 @@ export function pickUpShiftCtrl(ctx: AppContext) {
         else if (reply.picked === true) changeRow(row, null);
         else changeRow(row, { shiftPicked: true });
       },
-      async (reason: unknown) => {
-        const failure = asFailure(reason);
-        // No answer: the bid may stand. A bid the list shows is told as asked for; a shift
-        // that left the list went to the employee at once.
-        if (failure.status === 0 && !disposed) {
-          const held = await heldAfterLoss(row);
-          cmf.hideLoader();
-          if (disposed) return;
-          if (held === 'picked' || held === 'gone') {
-            vm.retry = RETRY_BUDGET;
-            showMessages(held === 'picked' ? { requested: true } : { picked: true }, t);
-            return;
-          }
-        }
-        actionFailed(failure, t, failed);
-      },
+      // No answer: the bid may stand. A bid the list shows is told as asked for; a shift
+      // that left the list went to the employee at once.
+      (reason: unknown) =>
+        failedUnlessDone(reason, row, (f) => actionFailed(f, t, failed), (held) => {
+          if (held !== 'picked' && held !== 'gone') return false;
+          vm.retry = RETRY_BUDGET;
+          showMessages(held === 'picked' ? { requested: true } : { picked: true }, t);
+          return true;
+        }),
     );
   }
 
@@ -362,17 +366,8 @@ export function pickUpShiftCtrl(ctx: AppContext) {
           changeRow(row, { shiftPicked: false });
           vm.retry = RETRY_BUDGET;
         },
-        async (reason: unknown) => {
-          const failure = asFailure(reason);
-          // No answer: the bid may be withdrawn. Only a bid the list still shows was not.
-          if (failure.status === 0 && !disposed) {
-            const held = await heldAfterLoss(row);
-            cmf.hideLoader();
-            if (disposed) return;
-            if (held === 'open' || held === 'gone') return;
-          }
-          actionFailed(failure, t, failed);
-        },
+        // No answer: the bid may be withdrawn. Only a bid the list still shows was not.
+        (reason: unknown) => failedUnlessDone(reason, row, (f) => actionFailed(f, t, failed), (held) => held === 'open' || held === 'gone'),
       );
     } finally {
       setBusy(row, false);

@@ -37,6 +37,7 @@ import {
 import { EXPIRED, GARBLED, hasError, isLoginFailed, readReply, requestOps } from './request-ops';
 import { VALIDATE_TEXT_KEYS, validateRequest, type ValidateTexts } from './request-validate';
 import { MEMO_KEPT, lookForSaved } from './request-save';
+import { keepDraft, takeDraft } from './request-draft';
 import { SCREEN_ERROR_KEYS, type ScreenErrorTexts } from '../../services/error-table';
 import { RETRY_BUDGET, asFailure } from '../common/list-load';
 
@@ -363,6 +364,9 @@ export function addRequestCtrl(ctx: AppContext) {
     for (const k of WEEK_DAYS) f.weekDays[k] = isTrue(record[k]);
   }
 
+  /** Whose form this is: the user name of the login. */
+  const employee = (): string => cmf.getUsername();
+
   function entry(): void {
     resetRepeat();
     formReset();
@@ -371,6 +375,12 @@ export function addRequestCtrl(ctx: AppContext) {
       vm.form.editMode = true;
       getExistingPreferenceData(record);
     } else if (rc.requestKind) applyKind(rc.requestKind);
+    // A form the last sign-on ended under, before the service had taken it: as it was typed.
+    const draft = takeDraft(ctx.credentials, employee(), record ? record.id : null, record ? null : vm.kind);
+    if (draft) {
+      vm.form = draft;
+      void cmf.showNotice(t('addRequest_DRAFT_RESTORED'));
+    }
   }
 
   // ---- validation and saving ----
@@ -411,7 +421,11 @@ export function addRequestCtrl(ctx: AppContext) {
     const reply = readReply(answer);
     // Not the service's answer (a Wi-Fi login page): the request did not reach it.
     if (reply === null) return ops.actionFailed(GARBLED, t('addRequest_SAVE_FAILED'));
-    if (reply === 0 || isLoginFailed(reply)) return ops.myRequestErrorHandling(EXPIRED);
+    if (reply === 0 || isLoginFailed(reply)) {
+      // Back to the login: what was typed waits for the employee's next visit to the form.
+      keepDraft(ctx.credentials, employee(), vm.form, vm.form.editMode ? null : vm.kind);
+      return ops.myRequestErrorHandling(EXPIRED);
+    }
     if (hasError(reply)) {
       // The service's refusal as it comes; the form stays for correction.
       void cmf.showMessage(t('addRequest_responseMessage'), String(reply.error), 3000);

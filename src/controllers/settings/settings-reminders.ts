@@ -20,7 +20,8 @@ export interface LeadChoice {
 export function settingsReminders(ctx: AppContext) {
   const cmf = ctx.customMainFunction;
   const username = () => cmf.getUsername() || cmf.storedUsername();
-  const start = readReminderChoices(ctx.kv, username());
+  const stores = { kv: ctx.kv, secure: ctx.credentials };
+  const start = readReminderChoices(stores, username());
   const vm = reactive({
     lead: start.lead as LeadTime,
     clockOut: start.clockOut,
@@ -39,7 +40,7 @@ export function settingsReminders(ctx: AppContext) {
     const before: ReminderChoices = { lead: vm.lead, clockOut: vm.clockOut };
     vm.lead = next.lead;
     vm.clockOut = next.clockOut;
-    saveReminderChoices(ctx.kv, username(), next);
+    saveReminderChoices(stores, username(), next);
     vm.busy = true;
     try {
       // Asked when something is switched on; switching off needs no leave.

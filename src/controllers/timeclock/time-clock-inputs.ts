@@ -65,6 +65,7 @@ export function punchBody(action: PunchAction, override: boolean, s: PunchState)
 
 export type PunchOutcome =
   | { kind: 'invalid' }
+  | { kind: 'expired' }
   | { kind: 'managerOverride' }
   | { kind: 'message'; message: string | null }
   | { kind: 'notJson' };
@@ -72,8 +73,8 @@ export type PunchOutcome =
 /** How a punch answer is handled; a message of null stands for the screen's own failure text. */
 export function readPunchAnswer(answer: MobileAnswer): PunchOutcome {
   if (typeof answer === 'object' && answer !== null && answer.invalid === 'invalid') return { kind: 'invalid' };
-  // The login-failed answer counts as an answer without a message.
-  if (answer === 0) return { kind: 'message', message: null };
+  // The login-failed answer: the service no longer takes the sign-on, and a retry cannot work.
+  if (answer === 0) return { kind: 'expired' };
   let parsed: unknown;
   try {
     parsed = JSON.parse(String(answer));

@@ -49,8 +49,8 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
       own: { username: cmf.getUsername(), password: cmf.getPassword() },
       manager: { username: vm.managerUsername, password: vm.managerPassword },
     });
-    // The manager's credentials go with this one request and are kept nowhere.
-    vm.managerUsername = '';
+    // The manager's password goes with this one request and is kept nowhere; the user name
+    // stays in the form, so that an override refused or demanded again is not typed anew.
     vm.managerPassword = '';
     if (!check.allowed) {
       if (!check.alerted) void core.notAllowedAlert();
@@ -64,7 +64,7 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
       (answer) => {
         if (core.disposed) return;
         const outcome = readPunchAnswer(answer);
-        if (outcome.kind === 'message') return told(action, outcome.message);
+        if (outcome.kind === 'message') return told(action, outcome.message, override);
         afterPunch(action);
         onPunchAnswer(action, outcome);
       },
@@ -83,7 +83,9 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
    * Taken, the message is told in passing (no OK to tap); refused, it stays an alert over
    * the face that status drew. The face stays in place meanwhile.
    */
-  function told(action: PunchAction, message: string | null): Promise<void> {
+  function told(action: PunchAction, message: string | null, override: boolean): Promise<void> {
+    // The service took the manager's word: the next override starts with an empty form.
+    if (override) vm.managerUsername = '';
     if (action === 'takeBreak' && vm.chooseBreakType && vm.form === 'break') closeForm();
     const text = message ?? core.t.timeclockACTION_FAILED;
     // Quiet until the status is in: the loads the new face makes at once keep it in place too.
@@ -108,8 +110,10 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
         if (cmf.storedSSOToken()) void core.timeClockErrorHandling(core.expired());
         else thenReset(core.alert(t.errorLOGON_NETWORK_FAILURE_TITLE, t.loginINVALID_MESSAGE, 'ok'));
         break;
+      case 'expired':
+        void core.timeClockErrorHandling(core.expired());
+        break;
       case 'managerOverride': {
-        vm.managerUsername = '';
         vm.managerPassword = '';
         if (action === 'takeBreak') break;
         const [title, message] = OVERRIDE_TEXTS[action]();
@@ -261,7 +265,6 @@ export function timeClockPunch(core: TimeClockCore, picks: Picks, status: { rend
   function closeButton(kind: FormKind): void {
     if (vm.form !== kind) return;
     const resetAfter = kind === 'override' && vm.overrideAction === 'clockIn';
-    vm.managerUsername = '';
     vm.managerPassword = '';
     if (resetAfter) clearLocationPopOverAfterClockInOut();
     closeForm();

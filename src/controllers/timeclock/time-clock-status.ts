@@ -7,7 +7,7 @@ import { MOBILE, REST } from '../../services/endpoints';
 import { storeOnBreak } from '../../services/on-break-flag';
 import type { ClockInInfo } from '../../services/time-clock-service';
 import type { FailureRecord, MobileAnswer } from '../../services/types';
-import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer } from '../common/list-load';
+import { GARBLED, RETRY_BUDGET, asFailure, parseAnswer, usableLists } from '../common/list-load';
 import { breakPairs, processObjectForTipsAndMileages, type Id, type OpenRecord } from './time-clock-inputs';
 import { readLastClockIn, shiftOfTheHour, storeLastClockIn, type WantedChoice } from './time-clock-prefill';
 import type { ClockOutInfo, Face, InfoLoad, StatusEntry, TimeClockCore } from './time-clock-core';
@@ -243,6 +243,11 @@ export function timeClockStatus(core: TimeClockCore, picks: Picks) {
       vm.showClockOutButton = info.showClockOutButton === true;
       vm.showBreakButton = info.showBreakButton === true;
       vm.showEndBreakButton = info.showEndBreakButton === true;
+      // Break types none of which can be read: no break to take, and Retry beside Clock Out.
+      if (!usableLists([info.possibleBreakTimesInfo ?? []], (p) => breakPairs([p]).length === 1)) {
+        vm.showBreakButton = false;
+        return false;
+      }
       const breaks = breakPairs(info.possibleBreakTimesInfo);
       if (breaks.length > 0) {
         vm.breakList = breaks;

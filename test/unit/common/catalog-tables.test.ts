@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 302 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(302);
+  it('hold 303 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(303);
     expect(esKeys).toEqual(enKeys);
   });
 

@@ -159,7 +159,6 @@ describe('a screen drawn under the login screen', () => {
     ['passed over for another screen', (a) => a.go('main.timeClock', true), '/main/timeClock'],
   ])('is dropped with its held load when %s', async (_, then, path) => {
     const { a, steps, disposed } = await drawnAhead();
-    a.nav.drawAhead('main.mySchedule', true);
     expect(a.nav.handingOver.value).toBe(true);
     await then(a);
     expect([a.router.currentRoute.value.path, a.screens.has('main.mySchedule'), disposed(), steps]).toEqual([path, false, 1, []]);
@@ -167,24 +166,16 @@ describe('a screen drawn under the login screen', () => {
     expect(a.nav.handingOver.value).toBe(false);
   });
 
-  it('is handed over from the accepted login until the move to it, drawn before it or not', async () => {
+  it('is handed over from the moment it is drawn until the move to it', async () => {
     const a = await app();
     await a.go('login', true);
-    a.nav.drawAhead('main.mySchedule');
-    await a.moved();
-    // drawn while someone is still on the login screen: not handed over
     expect(a.nav.handingOver.value).toBe(false);
-    a.nav.drawAhead('main.mySchedule', true);
-    expect([a.nav.handingOver.value, a.router.currentRoute.value.path]).toEqual([true, '/main/mySchedule']);
+    a.nav.drawAhead('main.mySchedule');
+    expect(a.nav.handingOver.value).toBe(true);
+    await a.moved();
+    expect(a.router.currentRoute.value.path).toBe('/main/mySchedule');
     a.nav.go('main.mySchedule', {}, { root: true });
     expect(a.nav.handingOver.value).toBe(false);
-
-    const b = await app();
-    await b.go('login', true);
-    b.nav.drawAhead('main.mySchedule', true);
-    expect(b.nav.handingOver.value).toBe(true);
-    await b.moved();
-    expect(b.router.currentRoute.value.path).toBe('/main/mySchedule');
   });
 
   it('is drawn only from the login screen, and only for a screen whose first load can wait', async () => {

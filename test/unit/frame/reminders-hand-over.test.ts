@@ -50,7 +50,7 @@ it('held until reminders are wanted, then set; at logout removed with what was k
   expect(t.loadLayer).not.toHaveBeenCalled();
   expect(t.credentials.has(REMINDERS_KEY)).toBe(false);
 
-  saveReminderChoices(t.kv, 'alex.rivera', { lead: 30, clockOut: false });
+  saveReminderChoices({ kv: t.kv, secure: t.credentials }, 'alex.rivera', { lead: 30, clockOut: false });
   await t.reminders.choicesChanged();
   expect(t.titles()).toEqual(['Shift at 09:00 AM']);
   expect(t.credentials.has(REMINDERS_KEY)).toBe(true);

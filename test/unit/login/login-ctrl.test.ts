@@ -103,7 +103,7 @@ describe('LoginCtrl start and automatic login', () => {
     expect(t.http.to('7/Locations')).toHaveLength(1);
     expect(t.nav.went).toEqual([{ state: 'main.mySchedule', params: {}, root: true }]);
     // drawn ahead once the login was answered, while the locations and pay periods were out
-    expect(drawAhead.mock.calls).toEqual([['main.mySchedule', true]]);
+    expect(drawAhead.mock.calls).toEqual([['main.mySchedule']]);
     await vi.advanceTimersByTimeAsync(1);
     expect(t.unread).toHaveBeenCalledTimes(1);
     expect(t.popups.loader.visible).toBe(false);

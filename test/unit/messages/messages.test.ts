@@ -75,6 +75,30 @@ describe('the mark-as-seen page', () => {
   });
 });
 
+describe('a seen-mark that fails over a list that loaded', () => {
+  it.each([
+    ['answered 500', status(500)],
+    ['answered 401', status(401)],
+    ['answered with the login-failed text', ok('WXResponse: Login failed')],
+  ])('%s: nothing said, the list on show; the next load marks again', async (_, failure) => {
+    const t = testContext();
+    t.ctx.webService.setLocationObject({ status: 200, data: [{ id: 101, name: 'Downtown Bistro' }] });
+    t.http.on('employeeAllMessages', answer([entry(4), entry(5, read)]));
+    t.http.once('viewAllMessages', failure);
+    t.http.on('viewAllMessages', ok('{}'));
+    const ctrl = messageCtrl(t.ctx);
+    await settle();
+    expect(t.popups.alerts()).toEqual([]);
+    expect(ctrl.rows.value.map((r) => r.id)).toEqual([4, 5]);
+    expect(ctrl.vm).toMatchObject({ hideList: false, hideEmpty: true });
+    expect(t.popups.loader.visible).toBe(false);
+    await ctrl.renderData(false);
+    await settle();
+    expect(t.http.to('viewAllMessages').map(page)).toEqual(['viewAllMessages.html?textMessages=4', 'viewAllMessages.html?textMessages=4']);
+    expect(t.popups.alerts()).toEqual([]);
+  });
+});
+
 describe('Messages', () => {
   it('rows in the answer order, with what the detail needs; each entry asks for the unread count', async () => {
     const s = await openList(answer([entry(1), entry(2, read)]));

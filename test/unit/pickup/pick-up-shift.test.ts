@@ -155,6 +155,25 @@ describe('Pick Up Shifts', () => {
     expect(s.lists()).toHaveLength(listLoads);
   });
 
+  it.each<[string, 'pick' | 'cancel', OpenShiftRecord[] | null, string[], boolean | undefined]>([
+    ['a bid the list now shows: told as made, the row applied for', 'pick', [open({ tbId: 9001, startTime: '6:00 PM', endTime: '10:00 PM', isPicked: true })], ['Your request has been made.'], true],
+    ['a bid whose shift left the list: told as assigned', 'pick', [], ['The Bid/Transfer Bid shift is assigned to the employee.'], undefined],
+    ['a bid the list does not show: its failure, Pick Up again', 'pick', DAY, ['This shift could not be picked up'], false],
+    ['a bid and a list that cannot be read: its failure', 'pick', null, ['This shift could not be picked up'], false],
+    ['a cancel the list shows done: nothing said, Pick Up again', 'cancel', DAY, [], false],
+  ])('no answer, then %s', async (_, action, after, messages, picked) => {
+    const s = await openScreen(action === 'cancel' ? [open({ tbId: 9001, startTime: '6:00 PM', endTime: '10:00 PM', isPicked: true })] : DAY);
+    s.http.once('getEmployeeShiftSwaps', after === null ? status(500) : ok(after));
+    s.http.on(action === 'pick' ? 'pickUpBidShift' : 'cancelBidShift', noConnection());
+    await (action === 'pick' ? s.ctrl.pickUpShiftButton(s.row('9001')) : s.ctrl.cancelPickUpShift(s.row('9001')));
+    await settle();
+    expect(s.http.to(action === 'pick' ? 'pickUpBidShift' : 'cancelBidShift')).toHaveLength(1);
+    expect(s.lists()).toHaveLength(2);
+    expect(s.popups.alerts().map((a) => a.message)).toEqual(messages.map((m) => expect.stringContaining(m)));
+    expect(s.ctrl.rows.value.find((r) => r.shiftSwapId === '9001')?.shiftPicked).toBe(picked);
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
   it('a double tap asks once and sends one bid', async () => {
     const s = await openScreen();
     s.http.hold('pickUpBidShift', ok({ requested: true }));

@@ -271,6 +271,27 @@ describe('Request Detail', () => {
     expect(s.nav.went).toEqual([]);
   });
 
+  it.each<[string, HttpResponse, boolean]>([
+    ['no longer holds it: told as deleted', ok({ preference: [{ id: 505, status: 'P' }] }), true],
+    ['still holds it: its failure', ok({ preference: [{ id: 504, status: 'P' }] }), false],
+    ['cannot be read either: its failure', status(500), false],
+  ])('a delete without answer, and a list that %s', async (_, list, deleted) => {
+    const s = detail();
+    s.http.on('deletePreference', noConnection());
+    s.http.on('getEmployeeRequests', list);
+    await s.ctrl.deleteRequest();
+    await settle();
+    expect(s.deletes()).toHaveLength(1);
+    if (deleted) {
+      expect(s.popups.shown.at(-1)).toMatchObject({ kind: 'message', message: 'Request Deleted Successfully' });
+      expect(s.nav.went.at(-1)).toMatchObject({ state: 'main.myRequest' });
+    } else {
+      expect(s.popups.alerts()).toEqual([expect.objectContaining({ message: 'The request could not be deleted. Please try again.' })]);
+      expect(s.nav.went).toEqual([]);
+    }
+    expect(s.popups.loader.visible).toBe(false);
+  });
+
   it('two quick taps on Delete open one confirmation and send one delete', async () => {
     const s = detail();
     s.http.on('deletePreference', ok({ success: true }));

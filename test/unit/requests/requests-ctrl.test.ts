@@ -277,11 +277,38 @@ describe('saving', () => {
     expect(s.popups.loader.visible).toBe(false);
   });
 
-  it('reports the login-failed answer of a save as an expired sign-on', async () => {
+  it('reports the login-failed answer of a save as an expired sign-on, and keeps the form for the same employee only', async () => {
     const s = filled();
+    s.ctx.customMainFunction.setUsername('alex.rivera');
     s.http.on('createPreference', ok('WXResponse: Login failed'));
     await s.ctrl.validate();
     expect(s.popups.alerts()).toEqual([expect.objectContaining({ title: 'Expired Credentials' })]);
+    // The draft is kept encrypted, with no user name beside it in the clear.
+    expect(s.credentials.get('requestDraft')).toContain('Dentist');
+    expect(JSON.stringify(s.kv.dump())).not.toContain('alex');
+
+    // Another employee on the same phone gets an empty form; the draft stays for its owner.
+    s.ctx.customMainFunction.setUsername('sam.patel');
+    expect(addRequestCtrl(s.ctx).vm.form.memo).toBe('');
+    s.ctx.customMainFunction.setUsername('Alex.Rivera');
+    const again = addRequestCtrl(s.ctx);
+    expect(again.vm.form).toMatchObject({ memo: 'Dentist', startDate: new Date(2026, 2, 20), editMode: false });
+    expect(s.popups.shown.at(-1)).toMatchObject({ kind: 'notice', message: 'The request you had not saved yet is filled in again.' });
+    // Offered once: the next visit starts empty.
+    expect(s.credentials.get('requestDraft')).toBe(null);
+    expect(addRequestCtrl(s.ctx).vm.form.memo).toBe('');
+  });
+
+  it('a change kept at the login-failed answer comes back only for that request', async () => {
+    const s = openForm(record({ startDate: '03/25/2026' }));
+    s.ctx.customMainFunction.setUsername('alex.rivera');
+    s.f.memo = 'Changed my mind';
+    s.http.on('createPreference', ok('WXResponse: Login failed'));
+    await s.ctrl.validate();
+    s.ctx.shared.request.getPreferenceDataToEdit = record({ id: 8, startDate: '03/26/2026' });
+    expect(addRequestCtrl(s.ctx).vm.form.memo).toBe('note');
+    s.ctx.shared.request.getPreferenceDataToEdit = record({ startDate: '03/25/2026' });
+    expect(addRequestCtrl(s.ctx).vm.form).toMatchObject({ memo: 'Changed my mind', editMode: true, requestId: 7 });
   });
 
   it('an edit refused once still carries its id and reports the update', async () => {

@@ -125,7 +125,7 @@ describe('the reminder service', () => {
     const kv = createMemoryStore();
     const secure = createMemoryStore();
     let username = 'alex.rivera';
-    saveReminderChoices(kv, 'alex.rivera', { lead, clockOut });
+    saveReminderChoices({ kv, secure }, 'alex.rivera', { lead, clockOut });
     const service = reminderService({
       notifications: nativeNotifications(plugin, () => undefined),
       secure,
@@ -175,7 +175,7 @@ describe('the reminder service', () => {
     expect(t.set()).toEqual(['03/05 23:15 Still clocked in?']);
     await t.service.clockStatus(false);
     expect(t.set()).toEqual([]);
-    saveReminderChoices(t.kv, 'alex.rivera', { lead: 15, clockOut: true });
+    saveReminderChoices({ kv: t.kv, secure: t.secure }, 'alex.rivera', { lead: 15, clockOut: true });
     await t.service.shiftsLoaded(NEXT, [nextMonday]);
     expect(t.set()).toEqual(['03/10 08:45 Shift at 09:00 AM']);
   });
@@ -183,7 +183,7 @@ describe('the reminder service', () => {
   it('switched off: every reminder goes', async () => {
     const t = setUp(30);
     await t.service.shiftsLoaded(WEEK, [wednesday, sunday]);
-    saveReminderChoices(t.kv, 'alex.rivera', { lead: 0, clockOut: false });
+    saveReminderChoices({ kv: t.kv, secure: t.secure }, 'alex.rivera', { lead: 0, clockOut: false });
     await t.service.choicesChanged();
     expect(t.set()).toEqual([]);
   });
@@ -198,7 +198,7 @@ describe('the reminder service', () => {
 
     await t.service.shiftsLoaded(WEEK, [wednesday]);
     t.login('morgan.lee');
-    saveReminderChoices(t.kv, 'morgan.lee', { lead: 60, clockOut: false });
+    saveReminderChoices({ kv: t.kv, secure: t.secure }, 'morgan.lee', { lead: 60, clockOut: false });
     await t.service.start();
     expect(t.set()).toEqual([]);
   });

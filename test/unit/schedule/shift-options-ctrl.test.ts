@@ -101,6 +101,28 @@ describe('confirming', () => {
     expect(s.popups.loader.shows).toBe(0);
   });
 
+  const held = (over: object) =>
+    ok({ 101: { size: 1, locationName: 'Downtown Bistro', schedulerInfoList: [{ shiftId: 1002, date: '07/18/2025', confirmLink: 'confirm', giveUpLink: 'giveUp', ...over }] } });
+  it.each<[string, 'confirm' | 'giveUp', HttpResponse, [string, boolean], string]>([
+    ['a confirm the service holds: told as confirmed', 'confirm', held({ confirmLink: '' }), ['Confirmed', true], 'notice: Your shift has been confirmed successfully.'],
+    ['a confirm the service does not hold: its failure, and Confirm again', 'confirm', held({}), ['Confirm', false], 'Response Message: Your shift confirmation could not be completed, please try again. (3000)'],
+    ['a give-up the service holds: told as given up', 'giveUp', held({ giveUpLink: 'ShiftGivenUp' }), ['Given Up', true], 'notice: Your shift has been given up successfully.'],
+    ['a give-up the service does not hold: its failure, and Give Up again', 'giveUp', held({}), ['Give Up', false], 'Response Message: Your shift could not be given up. Please try again. (3000)'],
+    ['a look-up that fails too: the failure', 'giveUp', status(500), ['Give Up', false], 'Response Message: Your shift could not be given up. Please try again. (3000)'],
+  ])('no answer, then %s', async (_, action, readBack, [button, disabled], told) => {
+    const s = await openScreen();
+    s.ctx.webService.setLocationObject({ status: 200, data: [{ id: 101, name: 'Downtown Bistro' }] });
+    s.http.on(action === 'confirm' ? '/Confirm' : '/GiveUp', noConnection());
+    s.http.on('getScheduleDetails', readBack);
+    await (action === 'confirm' ? s.ctrl.confirmShiftButton() : s.ctrl.giveUpShiftButton());
+    expect(s.http.to(action === 'confirm' ? '/Confirm' : '/GiveUp')).toHaveLength(1);
+    expect(s.http.to('getScheduleDetails')[0].form).toMatchObject({ loc: '101', startDate: '7/18/2025', endDate: '7/18/2025' });
+    const shown = action === 'confirm' ? [s.ctrl.vm.BUTTON_CONFIRMATION, s.ctrl.vm.disabledButtonConfirm] : [s.ctrl.vm.BUTTON_GIVE_UP, s.ctrl.vm.disabledButtonGiveUp];
+    expect(shown).toEqual([button, disabled]);
+    // a success is told in passing, a failure with its message
+    expect(s.messages()).toEqual([told]);
+  });
+
   it('Cancel sends nothing', async () => {
     const s = await openScreen();
     s.popups.answerConfirm(false);

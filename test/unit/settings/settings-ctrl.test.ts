@@ -84,7 +84,9 @@ describe('settingsCtrl', () => {
       expect(t.rem.leadName()).toBe('Off');
       await t.rem.setLead(30);
       expect(t.rem.leadName()).toBe('30 minutes before');
-      expect(JSON.parse(t.kv.get('reminders.alex.rivera') ?? '')).toEqual({ lead: 30, clockOut: false });
+      // Kept encrypted with the credentials: no storage key names the user.
+      expect(JSON.parse(t.credentials.get('reminderChoices') ?? '')).toEqual({ 'alex.rivera': { lead: 30, clockOut: false } });
+      expect(JSON.stringify(t.kv.dump())).not.toContain('alex');
       expect(t.asked).toHaveBeenCalledTimes(1);
       expect(t.changed).toHaveBeenCalledTimes(1);
       // Shorter, or switched off: no leave to ask for.
@@ -94,9 +96,14 @@ describe('settingsCtrl', () => {
       expect(t.changed).toHaveBeenCalledTimes(3);
     });
 
-    it('each user name keeps its own choices', async () => {
+    it('each user name keeps its own choices; those kept under the user name in the clear are moved, and the old key dropped', async () => {
       const t = await reminders({ 'reminders.alex.rivera': JSON.stringify({ lead: 60, clockOut: true }), 'reminders.morgan.lee': JSON.stringify({ lead: 15, clockOut: false }) });
       expect(t.rem.vm).toMatchObject({ lead: 60, clockOut: true });
+      expect(t.kv.get('reminders.alex.rivera')).toBeNull();
+      expect(JSON.parse(t.credentials.get('reminderChoices') ?? '')).toEqual({ 'alex.rivera': { lead: 60, clockOut: true } });
+      t.ctx.customMainFunction.setUsername('morgan.lee');
+      expect(settingsCtrl(t.ctx).reminders.vm).toMatchObject({ lead: 15, clockOut: false });
+      expect(t.kv.get('reminders.morgan.lee')).toBeNull();
     });
 
     it('notifications refused: the row says reminders come only while the app is open', async () => {

@@ -304,14 +304,22 @@ describe('a punch', () => {
     expect(s.alerts()).toEqual([['Expired Credentials', 'Please re-enter your login information.']]);
   });
 
+  it('the login-failed answer to a punch is the expired sign-on, not an unexpected error', async () => {
+    const s = await clockedInAtBar();
+    s.http.once('clockOut.html', ok('WXResponse: Login failed'));
+    await s.ctrl.sendAttendanceAction('clockOut', false);
+    await settle();
+    expect(s.alerts()).toEqual([['Expired Credentials', 'Please re-enter your login information.']]);
+    expect(s.sent('clockOut.html')).toHaveLength(1);
+  });
+
   it.each([
     ['clockIn', 'Unable to Clock In', 'Manager override needed to clock in successfully.'],
     ['clockOut', 'Unable to Clock Out', 'Manager override needed to clock out successfully.'],
     ['endBreak', 'Unable to End Break', 'Manager override needed to end break successfully.'],
-  ] as const)('a manager is demanded for %s: the alert, then the override form for it, empty', async (action, title, message) => {
+  ] as const)('a manager is demanded for %s: the alert, then the override form for it, without a password', async (action, title, message) => {
     const s = await clockedInAtBar();
     s.http.once(`${action}.html`, ok({ WXResponse: 'managerOverride' }));
-    s.vm.managerUsername = 'left over';
     await s.ctrl.sendAttendanceAction(action, false);
     await settle();
     expect(s.alerts()).toEqual([[title, message]]);
@@ -396,6 +404,22 @@ describe('the forms', () => {
     expect(again).toMatchObject({ tips: '12.5', startMileage: '120', endMileage: '180', memo: 'Closed the bar.', empId: '1', username: 'dana.whitfield', password: 'manager-secret' });
     expect(s.vm).toMatchObject({ form: null, managerUsername: '', managerPassword: '' });
     expect(s.log.lines().join('\n')).not.toContain('manager-secret');
+  });
+
+  it.each([
+    ['refused as invalid', ok('invalid')],
+    ['demanded again', ok({ WXResponse: 'managerOverride' })],
+    ['without an answer', noConnection()],
+  ])('an override %s: the form opens again with the manager\'s user name, never the password', async (_, answer) => {
+    const s = await clockedInAtBar();
+    s.ctrl.managerOverrideModal('clockOut');
+    s.ctrl.setManager('managerUsername', 'dana.whitfield');
+    s.ctrl.setManager('managerPassword', 'wrong-secret');
+    s.http.once('clockOut.html', answer);
+    await s.ctrl.overrideLogIn();
+    await settle();
+    s.ctrl.managerOverrideModal('clockOut');
+    expect(s.vm).toMatchObject({ form: 'override', managerUsername: 'dana.whitfield', managerPassword: '' });
   });
 
   it('Log in does nothing while a field is empty', async () => {

@@ -111,6 +111,15 @@ describe('every face offers a way on when its own load fails', () => {
     expect(s.vm).toMatchObject({ infoFailed: null, showClockOutButton: true, showBreakButton: true });
   });
 
+  it.each([
+    ['none of which can be read', [5, null, ['x']]],
+    ['that are no list', { 1: 'Rest' }],
+  ])('break types %s: Clock Out stays, no Take a Break, and Retry with what failed', async (_, possibleBreakTimesInfo) => {
+    const s = await clockedIn({ clockOutInfo: ok({ ...CLOCKED_IN_INFO, possibleBreakTimesInfo }) });
+    expect(s.alerts()).toEqual([SERVER_ERROR]);
+    expect(s.vm).toMatchObject({ infoFailed: 'clockOutInfo', showClockOutButton: true, showBreakButton: false });
+  });
+
   it('on break, the clock-out information failing: Retry, then End Break', async () => {
     const s = await openScreen({ status: [statusAnswer('break', '07/16/2025 9:05 AM')], attendance: [ok([openRecord(101, 1)])], clockOutInfo: status(503) });
     expect(s.vm).toMatchObject({ infoFailed: 'clockOutInfo', showEndBreakButton: false });

@@ -65,7 +65,7 @@ describe('a punch answer', () => {
     ['JSON that is no record', 'null', { kind: 'message', message: null }],
     ['the demand for a manager', '{"WXResponse":"managerOverride"}', { kind: 'managerOverride' }],
     ["the gateway's refusal of the credentials", { invalid: 'invalid' }, { kind: 'invalid' }],
-    ['the login-failed answer counts as one without a message', 0, { kind: 'message', message: null }],
+    ['the login-failed answer is the expired sign-on', 0, { kind: 'expired' }],
     ['not JSON', '<html>Bad gateway</html>', { kind: 'notJson' }],
   ])('%s', (_, answer, expected) => {
     expect(readPunchAnswer(answer)).toEqual(expected);
