@@ -225,6 +225,8 @@ async function firstScreenful(page: Page, s: Screen, trigger: () => Promise<void
           return answers().length > before && !!first && !first.hasAttribute('data-old') && !document.querySelector('ion-loading');
         };
         const done = () => requestAnimationFrame(() => setTimeout(() => resolveDrawn(performance.now() - answerEnd()), 0));
+        // No new rows within two minutes: the figure is missing (NaN, over budget), the bench goes on.
+        setTimeout(() => resolveDrawn(NaN), 120000);
         const watch = new MutationObserver(() => {
           if (!drawn()) return;
           watch.disconnect();
