@@ -87,10 +87,25 @@ async function dayTurns(page: Page): Promise<void> {
   await stripTurns('day', () => [a, b])(page);
 }
 
-/** The screen entered again from Settings: its list loads anew. */
-const reEnter = (state: string) => async (page: Page) => {
+/** While set, the planted answers wait for it: a screen entered again first draws the rows it kept. */
+let gate: Promise<void> | null = null;
+
+/** Marks the list's rows on show as old: the figure waits for rows drawn after them. */
+const markOld = (page: Page, list: string) =>
+  page.evaluate((test) => {
+    document.querySelector(`.ion-page:not(.ion-page-hidden) [data-test="${test}"]`)?.querySelectorAll('li').forEach((li) => li.setAttribute('data-old', ''));
+  }, list);
+
+/** The screen entered again from Settings: its list loads anew (the answer waits until the kept rows are marked). */
+const reEnter = (state: string, list: string) => async (page: Page) => {
+  let open = () => undefined as void;
+  gate = new Promise<void>((r) => (open = r));
   await openScreen(page, 'main.mySettings');
   await openScreen(page, state);
+  await page.waitForTimeout(300);
+  await markOld(page, list);
+  gate = null;
+  open();
 };
 
 const SCREENS: Screen[] = [
@@ -106,7 +121,7 @@ const SCREENS: Screen[] = [
     state: 'main.myRequest',
     path: 'getEmployeeRequests.html',
     list: 'request-rows',
-    reload: reEnter('main.myRequest'),
+    reload: reEnter('main.myRequest', 'request-rows'),
   },
   {
     name: 'Pick Up Shifts',
@@ -132,7 +147,7 @@ const SCREENS: Screen[] = [
     state: 'main.messages',
     path: 'employeeAllMessages.html',
     list: 'message-rows',
-    reload: reEnter('main.messages'),
+    reload: reEnter('main.messages', 'message-rows'),
     tap: { selector: '[data-test="message-row"]', shown: '.ion-page:not(.ion-page-hidden) [data-test="message-entry"]' },
   },
 ];
@@ -178,6 +193,7 @@ async function plantScreen(context: BrowserContext, s: Screen): Promise<void> {
   let template: { text: string; start: Date | null } | null = null;
   let answers = 0;
   await context.route(`**/Scheduler/**${s.path}*`, async (route) => {
+    if (gate) await gate;
     const response = await route.fetch();
     const real = await response.text();
     const start = requestStart(route.request().postData());
@@ -195,26 +211,22 @@ async function plantScreen(context: BrowserContext, s: Screen): Promise<void> {
 
 /** Ms from the new answer's arrival to the list's new first rows painted with no loading indicator. */
 async function firstScreenful(page: Page, s: Screen, trigger: () => Promise<void>): Promise<number> {
-  await page.evaluate((list) => {
-    const el = document.querySelector(`.ion-page:not(.ion-page-hidden) [data-test="${list}"]`);
-    el?.querySelectorAll('li').forEach((li) => li.setAttribute('data-old', ''));
-    const w = window as unknown as { __answers: number };
-    w.__answers = performance.getEntriesByType('resource').length;
-  }, s.list);
+  await markOld(page, s.list);
   const waiting = page.evaluate(
     ({ list, path }) =>
       new Promise<number>((resolveDrawn) => {
-        const answerEnd = () => {
-          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-          const mine = entries.filter((e) => e.name.includes(path));
-          return mine[mine.length - 1]?.responseEnd ?? NaN;
-        };
+        const answers = () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(path));
+        const before = answers().length;
+        const answerEnd = () => answers()[answers().length - 1]?.responseEnd ?? NaN;
+        // Rows drawn after a new answer came, with the loading indicator down.
         const drawn = () => {
           const el = document.querySelector(`.ion-page:not(.ion-page-hidden) [data-test="${list}"]`);
           const first = el?.querySelector('li[aria-posinset="1"]');
-          return !!first && !first.hasAttribute('data-old') && !document.querySelector('ion-loading');
+          return answers().length > before && !!first && !first.hasAttribute('data-old') && !document.querySelector('ion-loading');
         };
         const done = () => requestAnimationFrame(() => setTimeout(() => resolveDrawn(performance.now() - answerEnd()), 0));
+        // No new rows within two minutes: the figure is missing (NaN, over budget), the bench goes on.
+        setTimeout(() => resolveDrawn(NaN), 120000);
         const watch = new MutationObserver(() => {
           if (!drawn()) return;
           watch.disconnect();
@@ -401,7 +413,8 @@ async function measureScreen(context: BrowserContext, url: string, s: Screen, mo
   // The static page of 5,000 rows takes long under throttling, and so does its clearing up.
   page.setDefaultTimeout(180000);
   // The functions run in the page are compiled here with their names kept (tsx): give the page the helper.
-  await page.addInitScript('window.__name = (f) => f;');
+  // The answers are found by their resource timings: room for all of them.
+  await page.addInitScript('window.__name = (f) => f; performance.setResourceTimingBufferSize(100000);');
   if (month) {
     await page.route('**/Scheduler/services/v1/Employees/*/PayPeriods', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(monthPeriods) }));
     await page.route('**/Scheduler/services/v1/Employees/*/Locations', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(benchLocations) }));
