@@ -3,8 +3,9 @@
 // fields, typing goes on into them, Log in sends the login, and the button is on, off or busy
 // as the login says, with the line under it that says what it waits for. It sets only what
 // LoginScreen.vue binds to the login's state (the fields' values, the button's disabled and
-// aria-busy, that line's text); the busy mark follows aria-busy in the screen's styles. A unit test (login-screen-markup.test.ts) holds this against the component's own
-// rendering in each state. The screens' app takes the markup over later and releases these.
+// aria-busy, that line's text); the busy mark follows aria-busy in the screen's styles. A
+// unit test (login-screen-markup.test.ts) holds this against the component's own rendering
+// in each state. The screens' app takes the markup over later and releases these.
 import { effect, stop, type InjectionKey } from 'vue';
 import { loginButtonOff, loginHintKey, type LoginController } from '../../controllers/login/login-ctrl';
 import { findLoginParts } from './login-parts';
