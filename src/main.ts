@@ -129,7 +129,7 @@ async function start(): Promise<void> {
   // (the dev server's) gets the screens' app at once.
   const root = document.getElementById('app') as HTMLElement;
   const login = shell.screens.obtain('login', () => LoginCtrl(shell.ctx));
-  const live = workLoginMarkup(root, login);
+  const live = workLoginMarkup(root, login, (key) => shell.ctx.catalog.t(key));
   if (live) markStarted(root);
   const screenApp: Promise<ScreenApp> = (live ? painted : Promise.resolve())
     .then(() => import('./app/screen-app'))

@@ -31,4 +31,8 @@ export const FIRST_TEXT_KEYS = [
   // the name a screen reader gives the login's loading indicator, and the password's eye
   'appLOADING',
   'loginSHOW_PASSWORD',
+  // what the Log in button waits for, said under it while it is off
+  'loginENTER_USERNAME_PASSWORD',
+  'loginENTER_PASSWORD',
+  'loginENTER_USERNAME',
 ] as const;

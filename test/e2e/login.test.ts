@@ -352,3 +352,34 @@ test.describe('a login that cannot go on', () => {
     expect(await sandbox.requests('Employees/Login')).toHaveLength(1);
   });
 });
+
+// While Log in is off, the line under it says what it waits for, and the button is described by it.
+const HINTS = [
+  ['en-US', { both: 'Enter your username and password', username: 'Enter your username', password: 'Enter your password' }],
+  ['es-MX', { both: 'Ingrese su usuario y contraseña', username: 'Ingrese su usuario', password: 'Ingrese su contraseña' }],
+] as const;
+
+for (const [locale, hints] of HINTS) {
+  test.describe(`the login screen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('Log in off says what is missing, and nothing once both fields hold text', async ({ page, sandbox: _reset }) => {
+      await openApp(page);
+      const button = page.getByTestId('login-button');
+      const hint = page.getByTestId('login-hint');
+      const expectHint = async (text: string) => {
+        await expect(hint).toHaveText(text);
+        await expect(button).toHaveAccessibleDescription(text);
+      };
+      await expectHint(hints.both);
+      await passwordInput(page).fill(ALEX.password);
+      await expectHint(hints.username);
+      await usernameInput(page).fill(ALEX.username);
+      await expectHint('');
+      await expect(button).toBeEnabled();
+      await passwordInput(page).fill('');
+      await expectHint(hints.password);
+      await expect(button).toBeDisabled();
+    });
+  });
+}

@@ -42,6 +42,14 @@ export function loginButtonOff(vm: { loginData: { username: string; password: st
   return !started || !vm.loginData.username || !vm.loginData.password || vm.loggingIn;
 }
 
+/** What the Log in button waits for, said under it while it is off: the key of the text, or null once both fields hold text. */
+export function loginHintKey(loginData: { username: string; password: string }): LoginHintKey | null {
+  if (!loginData.username) return loginData.password ? 'loginENTER_USERNAME' : 'loginENTER_USERNAME_PASSWORD';
+  return loginData.password ? null : 'loginENTER_PASSWORD';
+}
+
+export type LoginHintKey = 'loginENTER_USERNAME_PASSWORD' | 'loginENTER_USERNAME' | 'loginENTER_PASSWORD';
+
 export type LoginController = ReturnType<typeof LoginCtrl>;
 
 export function LoginCtrl(ctx: AppContext) {

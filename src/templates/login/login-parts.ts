@@ -6,6 +6,7 @@ export const LOGIN_PARTS = {
   username: 'input',
   password: 'input',
   'log-in': 'button',
+  hint: 'p',
 } as const;
 
 export type LoginPartName = keyof typeof LOGIN_PARTS;
@@ -15,6 +16,7 @@ export interface LoginParts {
   username: HTMLInputElement;
   password: HTMLInputElement;
   'log-in': HTMLButtonElement;
+  hint: HTMLParagraphElement;
 }
 
 /** The parts under root, or the names of those missing (or not the element they must be). */

@@ -35,8 +35,8 @@ const firstKeyOfGroups = [
 ];
 
 describe('message catalog tables', () => {
-  it('hold 303 keys, the same in both languages and in the same order', () => {
-    expect(enKeys).toHaveLength(303);
+  it('hold 306 keys, the same in both languages and in the same order', () => {
+    expect(enKeys).toHaveLength(306);
     expect(esKeys).toEqual(enKeys);
   });
 

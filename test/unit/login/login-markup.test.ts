@@ -6,10 +6,11 @@ import { reactive } from 'vue';
 import { renderLoginScreen } from '../../../src/prerender';
 import { workLoginMarkup } from '../../../src/templates/login/login-markup';
 import type { LoginController } from '../../../src/controllers/login/login-ctrl';
+import { ALL_TEXTS } from '../../../src/services/catalog-tables';
 
 const PAGE = await renderLoginScreen();
 
-function setUp(markup = PAGE, typed: { username?: string; password?: string } = {}) {
+function setUp(markup = PAGE, typed: { username?: string; password?: string } = {}, language: 'en' | 'es' = 'en') {
   document.body.innerHTML = `<div id="app">${markup}</div>`;
   const root = document.getElementById('app') as HTMLElement;
   const field = (name: string) => root.querySelector<HTMLInputElement>(`[data-login="${name}"]`) as HTMLInputElement;
@@ -22,13 +23,14 @@ function setUp(markup = PAGE, typed: { username?: string; password?: string } = 
     setPasswordField: vi.fn((text: string) => (vm.loginData.password = text)),
     submit: vi.fn(),
   };
-  const live = workLoginMarkup(root, login as unknown as LoginController);
+  const live = workLoginMarkup(root, login as unknown as LoginController, (key) => ALL_TEXTS[language][key]);
   const button = root.querySelector('[data-login="log-in"]') as HTMLButtonElement;
   const type = (name: string, text: string) => {
     field(name).value = text;
     field(name).dispatchEvent(new Event('input', { bubbles: true }));
   };
-  return { vm, login, live, field, button, type, root };
+  const hint = root.querySelector('[data-login="hint"]') as HTMLElement;
+  return { vm, login, live, field, button, type, root, hint };
 }
 
 describe('the login markup worked before the screens app', () => {
@@ -39,6 +41,19 @@ describe('the login markup worked before the screens app', () => {
     type('password', 'secret');
     expect(login.setPasswordField).toHaveBeenLastCalledWith('secret');
     expect(button.disabled).toBe(false);
+  });
+
+  it('says under Log in what it waits for, in the language in use, and nothing once both fields hold text', () => {
+    const { type, hint, button } = setUp(PAGE, {}, 'es');
+    expect(button.getAttribute('aria-describedby')).toBe(hint.id);
+    const seen = [hint.textContent];
+    type('password', 'secret');
+    seen.push(hint.textContent);
+    type('username', 'alex');
+    seen.push(hint.textContent);
+    type('password', '');
+    seen.push(hint.textContent);
+    expect(seen).toEqual(['Ingrese su usuario y contraseña', 'Ingrese su usuario', '', 'Ingrese su contraseña']);
   });
 
   it('sends the form once per submit, without the page posting it', () => {

@@ -8,6 +8,8 @@ import { renderLoginScreen } from '../../../src/prerender';
 import { workLoginMarkup } from '../../../src/templates/login/login-markup';
 import { checkFirstPage, drawFirstPage } from '../../../scripts/vite-prerender';
 import type { LoginController } from '../../../src/controllers/login/login-ctrl';
+import { ALL_TEXTS } from '../../../src/services/catalog-tables';
+import { FIRST_TEXT_KEYS } from '../../../src/services/first-text-keys';
 
 interface LoginState {
   username: string;
@@ -18,6 +20,7 @@ interface LoginState {
 const STATES: [string, LoginState][] = [
   ['empty', { username: '', password: '', loggingIn: false }],
   ['a user name only', { username: 'alex.rivera', password: '', loggingIn: false }],
+  ['a password only', { username: '', password: 'Shifts2026', loggingIn: false }],
   ['both fields', { username: 'alex.rivera', password: 'Shifts2026', loggingIn: false }],
   ['a login out', { username: 'alex.rivera', password: 'Shifts2026', loggingIn: true }],
 ];
@@ -55,7 +58,9 @@ async function workedInto(state: LoginState): Promise<string> {
     setPasswordField: (text: string) => void (vm.loginData.password = text),
     submit: vi.fn(),
   };
-  const live = workLoginMarkup(root, login as unknown as LoginController);
+  // the first script carries only the first texts: a text it writes from elsewhere shows as its key
+  const firstText = (key: string) => ((FIRST_TEXT_KEYS as readonly string[]).includes(key) ? ALL_TEXTS.en[key] : key);
+  const live = workLoginMarkup(root, login as unknown as LoginController, firstText);
   expect(live, 'login-markup.ts finds no form, fields and Log in button by their data-login attributes in LoginScreen.vue').not.toBeNull();
   // the way there as a user takes it: typing, then the login going out
   const type = (name: 'username' | 'password', text: string) => {
@@ -84,7 +89,7 @@ async function renderedIn(state: LoginState): Promise<string> {
 
 const WHAT_TO_CHANGE =
   'LoginScreen.vue draws this login state otherwise than the first script leaves the page\'s markup in it ' +
-  '(src/templates/login/login-markup.ts sets only the fields\' values and the Log in button\'s disabled and aria-busy). ' +
+  '(src/templates/login/login-markup.ts sets only the fields\' values, the Log in button\'s disabled and aria-busy, and the hint\'s text). ' +
   'Show what follows the login\'s state through those (the busy mark is shown by aria-busy in login-screen.css, ' +
   'not by v-if or v-show), or make login-markup.ts set it too';
 
