@@ -246,8 +246,11 @@ test('by keyboard: the strip is one stop moved with the arrows, titles take the 
   await expect(onShow(page, 'week-strip').locator('[tabindex="0"]')).toHaveCount(0);
   const first = await onShow(page, 'range-selected').getAttribute('data-start');
   await control.focus();
+  // The week's load: its loading indicator comes up once the request is out, not at the key.
+  const loaded = page.waitForResponse((r) => r.url().includes('getScheduleDetails'));
   await page.keyboard.press('ArrowRight');
   await expect(onShow(page, 'range-selected')).not.toHaveAttribute('data-start', first!);
+  await loaded;
   // The loading indicator holds the focus while it is there, and gives it back.
   await noLoader(page);
   await expect(control).toBeFocused();
