@@ -12,6 +12,8 @@
 //
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx scripts/bench-lists.ts [screen ...]
 //
+// A screen is chosen by a word of its name ("pick", "messages"; "month" for My Schedule's month).
+//
 // Prints one line per figure with its budget; exits non-zero when one is over.
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -227,12 +229,18 @@ async function firstScreenful(page: Page, s: Screen, trigger: () => Promise<void
         const done = () => requestAnimationFrame(() => setTimeout(() => resolveDrawn(performance.now() - answerEnd()), 0));
         // No new rows within two minutes: the figure is missing (NaN, over budget), the bench goes on.
         setTimeout(() => resolveDrawn(NaN), 120000);
-        const watch = new MutationObserver(() => {
+        // Looked at on each change of the page and on each new answer's timing entry: the
+        // browser may file that entry after the rows are drawn, with no change of the page to follow.
+        const look = () => {
           if (!drawn()) return;
           watch.disconnect();
+          timings.disconnect();
           done();
-        });
+        };
+        const watch = new MutationObserver(look);
+        const timings = new PerformanceObserver(look);
         watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+        timings.observe({ type: 'resource' });
       }),
     { list: s.list, path: s.path },
   );
