@@ -20,7 +20,7 @@ import {
 import { GARBLED, RETRY_BUDGET, listLoad, parseRecord, shallowList, shallowValue, screenLoader, usableLists } from '../common/list-load';
 import { scheduleExtras } from './schedule-extras';
 import { ACTION_PARAM, CLOCK_IN_PARAM, clockInOffered, shiftWindow, type WantedAction, type WantedChoice } from '../timeclock/time-clock-prefill';
-import { freshClockStatus, loadClockStatus } from '../timeclock/clock-status';
+import { freshClockStatus, keptClockStatus, loadClockStatus, takesPhonePunches } from '../timeclock/clock-status';
 import { readServiceDateTime } from '../timeclock/time-clock-inputs';
 import { stripScreen } from '../common/strip-screen';
 import { MY_SCHEDULE_WEEK_STRIP, weekStrip, type DateRange, type WeekStripVm } from '../common/week-strip';
@@ -180,13 +180,6 @@ export function myScheduleCtrl(ctx: AppContext) {
     return clockInOffered(shiftWindow(r.date, r.startTime, r.endTime), now);
   }
 
-  /** Whether the employee may punch from the phone at the shift's location (the time clock's own rule). */
-  function punchingAllowed(locationId: unknown): boolean {
-    const data = ctx.webService.getLocationObject().data;
-    const loc = Array.isArray(data) ? data.find((l) => l && String(l.id) === String(locationId)) : undefined;
-    return loc?.attendanceFromMobileFlag === 'Yes';
-  }
-
   /**
    * What a row offers for the clock: Clock in for the shift of the hour; once the time clock
    * says clocked in or on break, that shift's state and its actions instead (the first
@@ -195,12 +188,12 @@ export function myScheduleCtrl(ctx: AppContext) {
    */
   const clockRows = computed(() => {
     const now = new Date();
-    const status = ctx.shared.clock && ctx.shared.clock.employeeId === String(ctx.webService.getEmployeeId()) ? ctx.shared.clock : null;
+    const status = keptClockStatus(ctx, ctx.webService.getEmployeeId());
     const working = status?.status === 'clockin' || status?.status === 'break';
     const out = new Map<string, RowClock>();
     let shownWorking = false;
     for (const r of rows.value) {
-      if (!ofTheHour(r, now) || !punchingAllowed(r.row.locationId)) continue;
+      if (!ofTheHour(r, now) || !takesPhonePunches(ctx, r.row.locationId)) continue;
       if (!working) out.set(r.key, { kind: 'clockIn' });
       else if (!shownWorking) {
         shownWorking = true;
@@ -223,7 +216,7 @@ export function myScheduleCtrl(ctx: AppContext) {
   function lookAtClock(): void {
     if (screen.state.disposed || askingClock) return;
     const now = new Date();
-    if (!rows.value.some((r) => ofTheHour(r, now) && punchingAllowed(r.row.locationId))) return;
+    if (!rows.value.some((r) => ofTheHour(r, now) && takesPhonePunches(ctx, r.row.locationId))) return;
     if (freshClockStatus(ctx, ctx.webService.getEmployeeId())) return;
     askingClock = true;
     void loadClockStatus(ctx).finally(() => void (askingClock = false));

@@ -7,6 +7,7 @@ import { saveSchedule } from '../../services/saved-schedule';
 import type { ScheduleObject } from './schedule-rows';
 import { hoursText, scheduledHours, shiftsIcs } from './shift-calendar';
 import { staleLine } from '../common/stale-line';
+import { takesPhonePunches } from '../timeclock/clock-status';
 
 export { clockTime, rangeText } from '../common/stale-line';
 
@@ -53,11 +54,9 @@ export function scheduleExtras(ctx: AppContext, source: ScheduleExtrasSource, re
       });
       // The range's shifts replace those the reminders knew for it (once the page is idle).
       // Each with whether its location takes punches from the phone: its reminder then offers Clock in.
-      const data = ctx.webService.getLocationObject().data;
-      const punching = new Set((Array.isArray(data) ? data : []).filter((l) => l?.attendanceFromMobileFlag === 'Yes').map((l) => String(l.id)));
       ctx.reminders.shiftsLoaded(
         { startDate: source.startDate, endDate: source.endDate },
-        shifts().map((s) => ({ ...s, clockInAllowed: s.locationId !== undefined && punching.has(String(s.locationId)) })),
+        shifts().map((s) => ({ ...s, clockInAllowed: takesPhonePunches(ctx, s.locationId) })),
       );
     },
     /** The rows were dropped (the service no longer accepts the login). */

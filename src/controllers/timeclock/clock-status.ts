@@ -21,10 +21,24 @@ export function keepClockStatus(ctx: Pick<AppContext, 'shared'>, employeeId: unk
   };
 }
 
+/** The status kept for this employee, however old; null when none is. */
+export function keptClockStatus(ctx: Pick<AppContext, 'shared'>, employeeId: unknown): ClockStatus | null {
+  const c = ctx.shared.clock;
+  return c && c.employeeId === String(employeeId) ? c : null;
+}
+
 /** The status kept for this employee when it is fresh; null otherwise. */
 export function freshClockStatus(ctx: Pick<AppContext, 'shared'>, employeeId: unknown, now = Date.now()): ClockStatus | null {
-  const c = ctx.shared.clock;
-  return c && c.employeeId === String(employeeId) && now - c.at < CLOCK_STATUS_FRESH_MS ? c : null;
+  const c = keptClockStatus(ctx, employeeId);
+  return c && now - c.at < CLOCK_STATUS_FRESH_MS ? c : null;
+}
+
+/** Whether the location takes punches from the phone: its flag among the locations of the login. */
+export function takesPhonePunches(ctx: Pick<AppContext, 'webService'>, locationId: unknown): boolean {
+  if (locationId === undefined) return false;
+  const data = ctx.webService.getLocationObject().data;
+  const loc = Array.isArray(data) ? data.find((l) => l && String(l.id) === String(locationId)) : undefined;
+  return loc?.attendanceFromMobileFlag === 'Yes';
 }
 
 /**
